@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Node tests that start real servers or processes: the stand-in backend, the user pool, benchmarks.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tools/**/*.spec.ts', 'bench/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+  },
+});
