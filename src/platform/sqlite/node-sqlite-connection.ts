@@ -1,0 +1,123 @@
+import type { Database } from 'better-sqlite3';
+import {
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+  SqliteConnection,
+  SqlitePreparedStatement,
+} from './sqlite-driver';
+import { SqliteError } from './sqlite-error';
+import { SqlValues } from './sql-values';
+import { NodeSqlitePreparedStatement } from './node-sqlite-prepared-statement';
+
+/** One better-sqlite3 database; synchronous underneath, so calls keep their order by construction. */
+export class NodeSqliteConnection implements SqliteConnection {
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: Database,
+  ) {}
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.guard(() => {
+      const result = this.db.prepare(sql).run(...SqlValues.bindAll(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
+  }
+
+  async executeBatch(
+    statements: readonly string[],
+    params: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
+    this.guard(() => {
+      statements.forEach((sql, index) => {
+        this.db.prepare(sql).run(...SqlValues.bindAll(params[index]));
+      });
+    });
+  }
+
+  async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.guard(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...SqlValues.bindAll(params));
+        return [];
+      }
+      const rows = statement.raw(true).all(...SqlValues.bindAll(params)) as unknown[][];
+      return rows.map((row) => row.map((value) => SqlValues.result(value)));
+    });
+  }
+
+  async first(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
+    return this.guard(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...SqlValues.bindAll(params));
+        return undefined;
+      }
+      const row = statement.raw(true).get(...SqlValues.bindAll(params)) as unknown[] | undefined;
+      return row?.map((value) => SqlValues.result(value));
+    });
+  }
+
+  async begin(): Promise<void> {
+    this.guard(() => this.db.exec('BEGIN'));
+  }
+
+  async commit(): Promise<void> {
+    this.guard(() => this.db.exec('COMMIT'));
+  }
+
+  async rollback(): Promise<void> {
+    this.guard(() => this.db.exec('ROLLBACK'));
+  }
+
+  async prepare(sql: string): Promise<SqlitePreparedStatement> {
+    const statement = this.guard(() => this.db.prepare(sql));
+    return new NodeSqlitePreparedStatement(statement, (work) => this.guard(work));
+  }
+
+  async getUserVersion(): Promise<number> {
+    return this.guard(() => Number(this.db.pragma('user_version', { simple: true })));
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    const checked = SqlValues.checkVersion(version);
+    this.guard(() => this.db.pragma(`user_version = ${checked}`));
+  }
+
+  async exportBytes(): Promise<Uint8Array> {
+    return this.guard(() => new Uint8Array(this.db.serialize()));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.guard(() => this.db.close());
+    this.closed = true;
+  }
+
+  private guard<T>(work: () => T): T {
+    if (this.closed) {
+      throw new SqliteError(`The database ${this.name} is closed.`, 'SQLITE_MISUSE');
+    }
+    try {
+      return work();
+    } catch (error) {
+      throw NodeSqliteConnection.toSqliteError(error);
+    }
+  }
+
+  static toSqliteError(error: unknown): SqliteError {
+    if (error instanceof SqliteError) {
+      return error;
+    }
+    if (error instanceof Error) {
+      const code = (error as { code?: unknown }).code;
+      return new SqliteError(error.message, typeof code === 'string' ? code : 'SQLITE_ERROR');
+    }
+    return new SqliteError(String(error));
+  }
+}
