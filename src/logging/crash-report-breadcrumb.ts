@@ -1,0 +1,8 @@
+import type { SeverityLevel } from '@sentry/angular';
+
+/** One entry of the trail the crash-reporting client attaches to the next report. */
+export interface CrashReportBreadcrumb {
+  message: string;
+  level: SeverityLevel;
+  category: string;
+}

@@ -1,0 +1,17 @@
+export { LogLevel } from './log-level';
+export { LogCategory } from './log-category';
+export { LogTopic } from './log-topic';
+export type { LogDetails } from './log-details';
+export type { CrashReportBreadcrumb } from './crash-report-breadcrumb';
+export type { CaptureMessageOptions } from './capture-message-options';
+export type { CrashReporter } from './crash-reporter';
+export { LogTemplate } from './log-template';
+export { Logger } from './logger';
+export { LoggerFactory } from './logger-factory';
+export { ErrorTrackingService } from './error-tracking-service';
+export type { ContextMap } from './error-tracking-service';
+export { CrashReportingErrorHandler } from './crash-reporting-error-handler';
+export { LifecycleHook } from './lifecycle-hook';
+export type { LifecycleHookListener } from './lifecycle-hook-listener';
+export type { LifecycleHookOptions } from './lifecycle-hook-options';
+export { SentryLifecycleHookReporter } from './sentry-lifecycle-hook-reporter';

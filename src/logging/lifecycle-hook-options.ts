@@ -1,0 +1,7 @@
+import { LifecycleHookListener } from './lifecycle-hook-listener';
+
+export interface LifecycleHookOptions {
+  /** The screen's name as reported, e.g. "LoginComponent". */
+  name: string;
+  listener: LifecycleHookListener;
+}
