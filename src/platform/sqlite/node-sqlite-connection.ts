@@ -17,6 +17,7 @@ export class NodeSqliteConnection implements SqliteConnection {
   constructor(
     readonly name: string,
     private readonly db: Database,
+    private readonly onClose: () => void = () => undefined,
   ) {}
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
@@ -97,6 +98,7 @@ export class NodeSqliteConnection implements SqliteConnection {
     }
     this.guard(() => this.db.close());
     this.closed = true;
+    this.onClose();
   }
 
   private guard<T>(work: () => T): T {

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { SqliteConnection, SqliteDriver, SqliteOpenOptions } from './sqlite-driver';
 import { NodeSqliteConnection } from './node-sqlite-connection';
 import { SqlValues } from './sql-values';
+import { SqliteError } from './sqlite-error';
 
 /** SQLite on better-sqlite3, for tests, tools and benchmarks: the database folder is a plain directory. */
 export class NodeSqliteDriver extends SqliteDriver {
+  private readonly openFiles = new Map<string, number>();
+
   constructor(private readonly directory: string) {
     super();
     mkdirSync(directory, { recursive: true });
@@ -14,11 +17,14 @@ export class NodeSqliteDriver extends SqliteDriver {
 
   async open(name: string, _options?: SqliteOpenOptions): Promise<SqliteConnection> {
     const file = this.pathOf(name);
+    let db: Database.Database;
     try {
-      return new NodeSqliteConnection(name, new Database(file));
+      db = new Database(file);
     } catch (error) {
       throw NodeSqliteConnection.toSqliteError(error);
     }
+    this.openFiles.set(name, (this.openFiles.get(name) ?? 0) + 1);
+    return new NodeSqliteConnection(name, db, () => this.released(name));
   }
 
   async exists(name: string): Promise<boolean> {
@@ -27,6 +33,9 @@ export class NodeSqliteDriver extends SqliteDriver {
 
   async deleteDatabase(name: string): Promise<void> {
     const file = this.pathOf(name);
+    if (this.openFiles.has(name)) {
+      throw new SqliteError(`Cannot delete the open database ${name}.`, 'SQLITE_BUSY');
+    }
     for (const path of [file, ...SqlValues.SIDE_FILE_ENDINGS.map((ending) => file + ending)]) {
       rmSync(path, { force: true });
     }
@@ -37,6 +46,15 @@ export class NodeSqliteDriver extends SqliteDriver {
       .filter((entry) => entry.isFile() && !SqlValues.isSideFile(entry.name))
       .map((entry) => entry.name)
       .sort();
+  }
+
+  private released(name: string): void {
+    const count = (this.openFiles.get(name) ?? 1) - 1;
+    if (count > 0) {
+      this.openFiles.set(name, count);
+    } else {
+      this.openFiles.delete(name);
+    }
   }
 
   private pathOf(name: string): string {

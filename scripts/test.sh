@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Runs every tier of tests, each even when an earlier one failed; exits non-zero on any failure.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-deps.sh --with-chromium || exit 1
+
+reports=.reports
+rm -rf "$reports"
+mkdir -p "$reports"
+failed_tiers=()
+
+tier() {
+  local name=$1
+  shift
+  echo
+  echo "=== $name"
+  if "$@"; then
+    echo "$name: ok" >>"$reports/tiers.txt"
+  else
+    echo "$name: FAILED" >>"$reports/tiers.txt"
+    failed_tiers+=("$name")
+  fi
+}
+
+tier lint npx eslint .
+tier typecheck npm run --silent typecheck
+tier unit npx ng test --watch=false --reporters=default --reporters=json --output-file="$reports/unit.json"
+tier integration npx vitest run --config vitest.integration.config.ts --reporter=default --reporter=json \
+  --outputFile.json="$reports/integration.json" --passWithNoTests
+tier build npx ng build
+tier build-harness npx ng build --configuration harness
+if [[ " ${failed_tiers[*]} " == *" build "* || " ${failed_tiers[*]} " == *" build-harness "* ]]; then
+  echo "browser tests skipped: the build failed"
+  echo "browser: FAILED (not run)" >>"$reports/tiers.txt"
+  failed_tiers+=(browser)
+else
+  tier browser npx playwright test
+fi
+
+echo
+cat "$reports/tiers.txt"
+node scripts/summarize-reports.mjs "$reports" "${#failed_tiers[@]}"
+[ "${#failed_tiers[@]}" = 0 ]
