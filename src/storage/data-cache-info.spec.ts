@@ -4,7 +4,7 @@ describe('DataCacheInfo', () => {
   const now = Date.parse('2027-01-01T12:00:00.000Z');
 
   it.each([
-    ['599.9 s ago is fresh against 600', '2026-12-31T23:50:00.100Z', 599, true],
+    ['599.9 s ago is fresh against 600', '2027-01-01T11:50:00.100Z', 599, true],
     ['exactly 600 s ago is stale', '2027-01-01T11:50:00.000Z', 600, false],
     ['a time stamp in the future gives a negative age and is fresh', '2027-01-01T12:00:30.000Z', -30, true],
     ['1970 is stale but exists', '1970-01-01T00:00:00.000Z', 1798804800, false],
