@@ -8,3 +8,12 @@ test('the built app boots its root component', async ({ page }) => {
   await expect(page.locator('qv-main ion-app')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a second tab of the app says why it cannot open instead of breaking', async ({ page, context }) => {
+  await page.goto(appUrl());
+  await expect(page.locator('qv-main ion-app')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto(appUrl());
+  await expect(second.locator('body')).toContainText('already open in another tab');
+  await expect(page.locator('qv-main ion-app')).toBeVisible();
+});

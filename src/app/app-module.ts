@@ -1,14 +1,21 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
+import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
+    // Claims the database storage before anything renders: a second tab stops here with a message.
+    provideAppInitializer(() => inject(SqliteDriver).listDatabases().then(() => undefined)),
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}
