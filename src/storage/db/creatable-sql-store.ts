@@ -1,0 +1,134 @@
+import { Subject } from 'rxjs';
+import { SqlRow, SqlRunResult, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { SqlDeleteStatement } from '../sql/sql-delete-statement';
+import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlPreparableStatement } from '../sql/sql-preparable-statement';
+import { SqlStatement } from '../sql/sql-statement';
+import { ConnectionDroppedError } from './connection-dropped-error';
+import { DbClient } from './db-client';
+import { MigrationBatch } from './migration-batch';
+import { MigrationStep } from './migration-step';
+
+/**
+ * Base of every table store. A database service hands it its connection through `prepare`, which
+ * first migrates the store's table(s) from the file's stored version. Operations issued before
+ * that wait; `dropConnection` ends the wait with a failure.
+ */
+export abstract class CreatableSqlStore {
+  static readonly CONNECTION_POLL_MS = 10;
+
+  protected conn: DbClient | undefined;
+  private readonly dropSubject = new Subject<void>();
+  readonly drop$ = this.dropSubject.asObservable();
+
+  abstract get tableName(): string;
+
+  /** The store's migration steps by rising threshold. */
+  protected abstract migrationSteps(): MigrationStep[];
+
+  /** Sequential runs statement by statement; single-call hands the whole list to the driver at once. */
+  protected readonly migrationBatch: MigrationBatch = MigrationBatch.Sequential;
+
+  /**
+   * Runs the steps whose threshold is above the stored version as one batch, then connects the
+   * store. A failing migration fails here and leaves the store unconnected.
+   */
+  async prepare(client: DbClient, version: number): Promise<DbClient> {
+    const statements = this.migrationSteps()
+      .filter((step) => version < step.belowVersion)
+      .flatMap((step) => step.statements);
+    if (this.migrationBatch === MigrationBatch.SingleCall) {
+      await client.executeAsyncQueries(statements);
+    } else {
+      await client.executeSyncQueries(statements);
+    }
+    this.setConnection(client);
+    return client;
+  }
+
+  setConnection(client: DbClient): void {
+    this.conn = client;
+  }
+
+  /** The connection at once when set; else checks every 10 ms until one is set or the connection is dropped. */
+  getConnection(): Promise<DbClient> {
+    if (this.conn !== undefined) {
+      return Promise.resolve(this.conn);
+    }
+    return new Promise<DbClient>((resolve, reject) => {
+      const timer = setInterval(() => {
+        if (this.conn !== undefined) {
+          finish();
+          resolve(this.conn);
+        }
+      }, CreatableSqlStore.CONNECTION_POLL_MS);
+      const dropped = this.drop$.subscribe(() => {
+        finish();
+        reject(new ConnectionDroppedError(this.tableName));
+      });
+      const finish = (): void => {
+        clearInterval(timer);
+        dropped.unsubscribe();
+      };
+    });
+  }
+
+  dropConnection(): void {
+    this.dropSubject.next();
+    this.conn = undefined;
+  }
+
+  isConnected(): boolean {
+    return this.conn !== undefined;
+  }
+
+  async execute(statement: SqlStatement): Promise<SqlRunResult> {
+    return (await this.getConnection()).execute(statement);
+  }
+
+  async query(statement: SqlStatement): Promise<SqlRow[]> {
+    return (await this.getConnection()).query(statement);
+  }
+
+  async executeSyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    return (await this.getConnection()).executeSyncQueries(statements);
+  }
+
+  async executeAsyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    return (await this.getConnection()).executeAsyncQueries(statements);
+  }
+
+  async executePreparedStatement(statement: SqlPreparableStatement): Promise<void> {
+    return (await this.getConnection()).executePreparedStatement(statement);
+  }
+
+  /**
+   * A query over a list of values longer than the parameter limit: one query per part, the rows
+   * concatenated. `build` gets one part; an empty list runs the query once with no values.
+   */
+  async queryInChunks<T extends SqlValue>(
+    values: readonly T[],
+    build: (part: T[]) => SqlStatement,
+    room: number = SqlListCondition.MAX_PARAMETERS,
+  ): Promise<SqlRow[]> {
+    const parts = values.length === 0 ? [[]] : SqlListCondition.chunk(values, room);
+    const rows: SqlRow[] = [];
+    for (const part of parts) {
+      rows.push(...(await this.query(build(part))));
+    }
+    return rows;
+  }
+
+  async clearTable(): Promise<void> {
+    await this.execute(new SqlDeleteStatement(this.tableName));
+  }
+
+  convertBooleanToInt(value: unknown): 1 | 0 {
+    return value === true ? 1 : 0;
+  }
+
+  /** Stores keep no log of their own. */
+  protected log(_message: string): void {
+    // Intentionally empty.
+  }
+}

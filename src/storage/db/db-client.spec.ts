@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
+import { SqliteConnection } from '../../platform/sqlite/sqlite-driver';
+import { SqliteError } from '../../platform/sqlite/sqlite-error';
+import {
+  SqlAddColumnStatement,
+  SqlCreateStatement,
+  SqlPreparableStatement,
+  SqlPreparableUpsertStatement,
+  SqlSelectAllStatement,
+  SqlStatement,
+  SqlUpsertStatement,
+} from '../sql';
+import { RecordingConnection } from '../testing/recording-connection';
+import { RecordingReporter } from '../testing/recording-reporter';
+import { DbClient } from './db-client';
+
+describe('DbClient', () => {
+  let directory: string;
+  let driver: NodeSqliteDriver;
+  let calls: string[];
+  let reporter: RecordingReporter;
+  let client: DbClient;
+
+  const insert = (id: number, name: string): SqlStatement =>
+    new SqlUpsertStatement('team', ['id', 'name'], [id, name]);
+  const duplicate = (): SqlStatement => new SqlStatement('INSERT INTO "team" (id, name) VALUES (?, ?)', [1, 'dup']);
+  const rows = (): Promise<unknown[]> => client.query(new SqlSelectAllStatement('team'));
+
+  beforeEach(async () => {
+    directory = mkdtempSync(join(tmpdir(), 'db-client-'));
+    driver = new NodeSqliteDriver(directory);
+    const recorded = RecordingConnection.wrap(await driver.open('p.bin'));
+    calls = recorded.calls;
+    reporter = new RecordingReporter();
+    client = new DbClient(Promise.resolve(recorded.connection), 'p.bin', reporter.logger('DbClient'));
+    await client.execute(new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT']));
+    calls.length = 0;
+    reporter.breadcrumbs.length = 0;
+  });
+
+  afterEach(async () => {
+    await client.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  describe.each([
+    ['sequential batch', (statements: SqlStatement[]) => client.executeSyncQueries(statements)],
+    ['single-call batch', (statements: SqlStatement[]) => client.executeAsyncQueries(statements)],
+  ])('%s', (_name, run) => {
+    it('rolls back the whole batch when the second statement fails, and reports the failure', async () => {
+      await client.execute(insert(1, 'kept'));
+      await expect(run([insert(2, 'first'), duplicate(), insert(3, 'third')])).rejects.toBeInstanceOf(SqliteError);
+      expect(await rows()).toEqual([[1, 'kept']]);
+      expect(reporter.messages.length).toBeGreaterThan(0);
+      expect(reporter.messages[0].text).toContain('Error while executing database query.');
+    });
+
+    it('begins no transaction for an empty batch', async () => {
+      await run([]);
+      expect(calls).toEqual([]);
+    });
+
+    it('leaves the connection usable after a failed batch', async () => {
+      await expect(run([duplicate(), duplicate()])).rejects.toThrow();
+      await run([insert(2, 'after')]);
+      expect(await rows()).toEqual([[2, 'after']]);
+    });
+
+    it('skips adding a column the table already has, so a migration can run again', async () => {
+      const addColumn = new SqlAddColumnStatement('team', 'code TEXT');
+      await run([addColumn]);
+      await run([addColumn, insert(5, 'e')]);
+      expect(await client.query(new SqlStatement('SELECT name FROM pragma_table_info(?)', ['team']))).toEqual([
+        ['id'],
+        ['name'],
+        ['code'],
+      ]);
+    });
+  });
+
+  it('hands a single-call batch to the driver in one call, whatever its length', async () => {
+    await client.executeAsyncQueries(Array.from({ length: 500 }, (_, index) => insert(index, 'n')));
+    expect(calls.map((call) => call.split(' ')[0])).toEqual(['begin', 'executeBatch', 'commit']);
+  });
+
+  it('names every statement of a failed sequential batch in the error log', async () => {
+    await expect(client.executeSyncQueries([insert(1, 'a'), duplicate()])).rejects.toThrow();
+    const logged = reporter.messages.map((message) => message.text);
+    expect(logged.some((text) => text.includes('INSERT OR REPLACE INTO "team"'))).toBe(true);
+    expect(logged.some((text) => text.includes('INSERT INTO "team" (id, name)'))).toBe(true);
+  });
+
+  describe('prepared statement', () => {
+    const upsertAll = (count: number): SqlPreparableStatement =>
+      new SqlPreparableUpsertStatement(
+        'team',
+        ['id', 'name'],
+        Array.from({ length: count }, (_, index) => [index, `secret-${index}`]),
+      );
+
+    it('writes all rows in one prepare, one run and one transaction', async () => {
+      await client.executePreparedStatement(upsertAll(10_000));
+      expect(calls.map((call) => call.split(' ')[0])).toEqual(['begin', 'prepare', 'run', 'finalize', 'commit']);
+      expect((await rows()).length).toBe(10_000);
+    });
+
+    it('rolls back every row and reports the failure when one row fails, and still finalizes', async () => {
+      const failing = new SqlPreparableStatement('INSERT INTO "team" (id, name) VALUES (?, ?)', [
+        [1, 'a'],
+        [2, 'b'],
+        [1, 'again'],
+      ]);
+      await expect(client.executePreparedStatement(failing)).rejects.toBeInstanceOf(SqliteError);
+      expect(await rows()).toEqual([]);
+      expect(calls.map((call) => call.split(' ')[0])).toContain('finalize');
+      expect(calls.map((call) => call.split(' ')[0])).toContain('rollback');
+    });
+
+    it('does nothing for no input rows', async () => {
+      await client.executePreparedStatement(upsertAll(0));
+      expect(calls).toEqual([]);
+    });
+
+    it('logs the row count, never the rows', async () => {
+      await client.executePreparedStatement(upsertAll(3));
+      const log = reporter.texts().find((text) => text.startsWith('Execute prepared statement.'));
+      expect(log).toContain('Records: 3');
+      expect(reporter.texts().join('\n')).not.toContain('secret-');
+    });
+  });
+
+  it('never runs another statement inside a batch that is still open', async () => {
+    const batch = client.executeSyncQueries([insert(1, 'a'), insert(2, 'b')]);
+    const single = client.execute(insert(3, 'c'));
+    const other = client.executeAsyncQueries([insert(4, 'd')]);
+    await Promise.all([batch, single, other]);
+    expect(calls.map((call) => call.split(' ')[0])).toEqual([
+      'begin',
+      'execute',
+      'execute',
+      'commit',
+      'execute',
+      'begin',
+      'executeBatch',
+      'commit',
+    ]);
+  });
+
+  it('runs operations in the order requested even after one of them failed', async () => {
+    const order: string[] = [];
+    await client.execute(insert(1, 'a'));
+    const failing = client.execute(duplicate()).catch(() => order.push('failed'));
+    const second = client.execute(duplicate()).then(
+      () => order.push('second ok'),
+      () => order.push('second failed'),
+    );
+    const third = client.query(new SqlSelectAllStatement('team')).then(() => order.push('third'));
+    await Promise.all([failing, second, third]);
+    expect(order).toEqual(['failed', 'second failed', 'third']);
+  });
+
+  it('hands a single statement failure to the caller unchanged', async () => {
+    await client.execute(insert(1, 'a'));
+    await expect(client.execute(duplicate())).rejects.toThrow(/UNIQUE constraint failed/);
+  });
+
+  it('logs each query with its SQL, input and record count', async () => {
+    await client.execute(insert(7, 'g'));
+    await client.query(new SqlSelectAllStatement('team'));
+    const texts = reporter.texts().filter((text) => text.startsWith('Execute query.'));
+    expect(texts[0]).toMatch(/^Execute query\.\nSQL: INSERT OR REPLACE INTO "team".*\nInput: \[7,"g"\]\nRecords: 0\nDuration: \d+ ms$/s);
+    expect(texts[1]).toContain('Records: 1');
+  });
+
+  it('keeps the user version round trip and logs both messages', async () => {
+    expect(await client.getVersion()).toBe(0);
+    await client.setVersion(12);
+    expect(await client.getVersion()).toBe(12);
+    expect(reporter.texts()).toContain('Set database p.bin version. Version: 12');
+    expect(reporter.texts()).toContain('Get database p.bin version. Version: 12');
+  });
+
+  it.each([
+    ['an unknown pragma', () => client.pragma('user_version' as never)],
+    ['a value with a quote', () => client.pragma('journal_mode', "wal'); DROP TABLE team; --")],
+  ])('refuses %s', async (_name, call) => {
+    await expect(call()).rejects.toBeInstanceOf(RangeError);
+    expect(calls).toEqual([]);
+  });
+
+  it('reads and sets an allowed pragma', async () => {
+    await client.pragma('busy_timeout', 1500);
+    expect(await client.pragma('busy_timeout')).toEqual([1500]);
+  });
+
+  it('prints the database details without failing', async () => {
+    await client.printDatabaseDetails();
+    expect(reporter.texts().some((text) => /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+/.test(text))).toBe(true);
+  });
+
+  it('logs a failed close and still completes', async () => {
+    const broken = {
+      close: () => Promise.reject(new SqliteError('disk I/O error')),
+    } as unknown as SqliteConnection;
+    const brokenReporter = new RecordingReporter();
+    const brokenClient = new DbClient(Promise.resolve(broken), 'x.bin', brokenReporter.logger('DbClient'));
+    await expect(brokenClient.close()).resolves.toBeUndefined();
+    expect(brokenReporter.texts()).toContain('close db :: failed');
+    expect(brokenReporter.texts()).not.toContain('close db :: success');
+  });
+
+  it('fails every operation of a file that could not be opened', async () => {
+    const failed = new DbClient(Promise.reject(new SqliteError('unable to open database file')), 'bad.bin');
+    await expect(failed.getVersion()).rejects.toThrow('unable to open database file');
+  });
+});

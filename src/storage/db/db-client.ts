@@ -1,0 +1,345 @@
+import { ErrorTrackingService, LogCategory, Logger, LoggerFactory, LogLevel } from '../../logging';
+import {
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+  SqliteConnection,
+  SqliteDriver,
+  SqliteOpenOptions,
+} from '../../platform/sqlite/sqlite-driver';
+import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
+import { SqlPreparableStatement } from '../sql/sql-preparable-statement';
+import { SqlStatement } from '../sql/sql-statement';
+
+type PragmaName = (typeof DbClient.PRAGMA_NAMES)[number];
+
+/**
+ * One open database file. Every operation of the file goes through one queue, so a batch's
+ * transaction never interleaves with another statement of the same connection. Batches and
+ * prepared statements are one transaction each and fail as a whole: callers learn when nothing
+ * was written.
+ */
+export class DbClient {
+  /** The only pragmas the app reads or sets. */
+  static readonly PRAGMA_NAMES = [
+    'locking_mode',
+    'busy_timeout',
+    'journal_mode',
+    'synchronous',
+    'foreign_keys',
+  ] as const;
+
+  private static readonly PRAGMA_VALUE = /^[A-Za-z0-9_]+$/;
+
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly connection: Promise<SqliteConnection>;
+
+  constructor(
+    connection: Promise<SqliteConnection>,
+    readonly name: string,
+    private readonly logger: Logger = LoggerFactory.createLogger('DbClient', LogLevel.DEBUG),
+  ) {
+    this.connection = connection;
+    // A failed opening surfaces in every operation; it must not also be an unhandled rejection.
+    connection.catch(() => undefined);
+  }
+
+  static open(
+    driver: SqliteDriver,
+    name: string,
+    options?: SqliteOpenOptions,
+    logger?: Logger,
+  ): DbClient {
+    return new DbClient(driver.open(name, options), name, logger);
+  }
+
+  execute(statement: SqlStatement): Promise<SqlRunResult> {
+    return this.enqueue((connection) =>
+      this.runLogged(statement, () => connection.execute(statement.getValue(), statement.getParams())),
+    );
+  }
+
+  query(statement: SqlStatement): Promise<SqlRow[]> {
+    return this.enqueue((connection) =>
+      this.runLogged(statement, () => connection.all(statement.getValue(), statement.getParams())),
+    );
+  }
+
+  /** Runs the statements one after another in one transaction; any failure rolls all back and is rethrown. */
+  executeSyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) {
+      return Promise.resolve();
+    }
+    return this.enqueue(async (connection) => {
+      try {
+        await connection.begin();
+        for (const statement of await this.withoutExistingColumns(connection, statements)) {
+          await this.runLogged(statement, () =>
+            connection.execute(statement.getValue(), statement.getParams()),
+          );
+        }
+        await connection.commit();
+      } catch (error) {
+        for (const statement of statements) {
+          this.logStmtError(error, statement.getValue(), statement.getParams());
+        }
+        await this.rollbackQuietly(connection);
+        throw error;
+      }
+    });
+  }
+
+  /** Hands all statements to the driver in one call, in one transaction; a failure rolls all back and is rethrown. */
+  executeAsyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) {
+      return Promise.resolve();
+    }
+    return this.enqueue(async (connection) => {
+      try {
+        await connection.begin();
+        const remaining = await this.withoutExistingColumns(connection, statements);
+        await connection.executeBatch(
+          remaining.map((statement) => statement.getValue()),
+          remaining.map((statement) => statement.getParams()),
+        );
+        await connection.commit();
+      } catch (error) {
+        this.logStmtError(error, statements[0].getValue(), statements[0].getParams());
+        await this.rollbackQuietly(connection);
+        throw error;
+      }
+    });
+  }
+
+  /** Prepares once and runs over every input row in one transaction; a failing row rolls all back and is rethrown. */
+  executePreparedStatement(statement: SqlPreparableStatement): Promise<void> {
+    const rows = statement.getInputs();
+    if (rows.length === 0) {
+      return Promise.resolve();
+    }
+    return this.enqueue(async (connection) => {
+      const started = Date.now();
+      try {
+        await connection.begin();
+        const prepared = await connection.prepare(statement.getValue());
+        try {
+          await prepared.run(rows);
+        } finally {
+          await prepared.finalize();
+        }
+        this.logPreparedStatement(statement, rows.length, Date.now() - started);
+        await connection.commit();
+      } catch (error) {
+        this.logStmtError(error, statement.getValue(), statement.getParams());
+        await this.rollbackQuietly(connection);
+        throw error;
+      }
+    });
+  }
+
+  /** With a value sets the pragma, without reads its first row. Names and values come from the program only. */
+  pragma(name: PragmaName, value?: string | number): Promise<SqlRow | undefined> {
+    if (!(DbClient.PRAGMA_NAMES as readonly string[]).includes(name)) {
+      return Promise.reject(new RangeError(`Pragma "${String(name)}" is not one the app uses.`));
+    }
+    if (value === undefined) {
+      return this.enqueue((connection) => connection.first(`PRAGMA ${name}`));
+    }
+    const text = String(value);
+    if (!DbClient.PRAGMA_VALUE.test(text)) {
+      return Promise.reject(new RangeError(`Invalid value for pragma "${name}".`));
+    }
+    return this.enqueue(async (connection) => {
+      await connection.execute(`PRAGMA ${name}('${text}')`);
+      return undefined;
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const version = await this.enqueue((connection) => connection.getUserVersion());
+    this.logger.debug('Get database ${name} version. Version: ${version}', {
+      name: this.name,
+      version,
+      category: LogCategory.Database,
+    });
+    return version;
+  }
+
+  setVersion(version: number): Promise<void> {
+    this.logger.debug('Set database ${name} version. Version: ${version}', {
+      name: this.name,
+      version,
+      category: LogCategory.Database,
+    });
+    return this.enqueue((connection) => connection.setUserVersion(version));
+  }
+
+  async getSqliteVersion(): Promise<string> {
+    const row = await this.enqueue((connection) => connection.first('SELECT sqlite_version();'));
+    return String(row?.[0] ?? '');
+  }
+
+  /** Diagnostics for crash reports; never fails. */
+  async printDatabaseDetails(): Promise<void> {
+    try {
+      const [sqliteVersion, lockingMode, busyTimeout, journalMode, synchronous, location] =
+        await Promise.all([
+          this.getSqliteVersion(),
+          this.pragmaValue('locking_mode'),
+          this.pragmaValue('busy_timeout'),
+          this.pragmaValue('journal_mode'),
+          this.pragmaValue('synchronous'),
+          this.getFileLocation(),
+        ]);
+      this.logger.debug(
+        'SQLite Details (${name}): sqlite_version(${sqliteVersion}) | locking_mode(${lockingMode}) | busy_timeout(${busyTimeout}) | journal_mode(${journalMode}) | synchronous(${synchronous})  | location(${location})',
+        {
+          name: this.name,
+          sqliteVersion,
+          lockingMode,
+          busyTimeout,
+          journalMode,
+          synchronous,
+          location,
+          category: LogCategory.Database,
+        },
+      );
+      ErrorTrackingService.setTag('sqlite.version', sqliteVersion);
+      ErrorTrackingService.setExtra(this.name, { lockingMode, busyTimeout, journalMode, synchronous });
+    } catch (error) {
+      ErrorTrackingService.captureException(error);
+    }
+  }
+
+  hasDbName(name: string): boolean {
+    return this.name === name;
+  }
+
+  /**
+   * Where the file lives, for diagnostics: the file's name in the app's database folder. The
+   * export does not copy the file by path; it takes `exportBytes`.
+   */
+  async getFileLocation(): Promise<string> {
+    return this.name;
+  }
+
+  /** The bytes of the file, for the database export. */
+  exportBytes(): Promise<Uint8Array> {
+    return this.enqueue((connection) => connection.exportBytes());
+  }
+
+  /** Closes after every operation already requested; never fails. */
+  async close(): Promise<void> {
+    this.logger.debug('close db :: attempt', { name: this.name, category: LogCategory.Database });
+    try {
+      await this.enqueue((connection) => connection.close());
+      this.logger.debug('close db :: success', { name: this.name, category: LogCategory.Database });
+    } catch (error) {
+      this.logger.error('close db :: failed', {
+        error: DbClient.errorText(error),
+        category: LogCategory.Database,
+      });
+    }
+  }
+
+  /** Runs `work` once every operation requested before it has settled. */
+  private enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    const run = this.tail.then(async () => work(await this.connection));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runLogged<T>(statement: SqlStatement, run: () => Promise<T>): Promise<T> {
+    const started = Date.now();
+    try {
+      const result = await run();
+      this.logQuery(statement, Array.isArray(result) ? result.length : 0, Date.now() - started);
+      return result;
+    } catch (error) {
+      this.logStmtError(error, statement.getValue(), statement.getParams());
+      throw error;
+    }
+  }
+
+  /** Drops "ADD COLUMN" steps whose column the table already has. */
+  private async withoutExistingColumns(
+    connection: SqliteConnection,
+    statements: readonly SqlStatement[],
+  ): Promise<readonly SqlStatement[]> {
+    if (!statements.some((statement) => statement instanceof SqlAddColumnStatement)) {
+      return statements;
+    }
+    const columnsByTable = new Map<string, Set<string>>();
+    const kept: SqlStatement[] = [];
+    for (const statement of statements) {
+      if (!(statement instanceof SqlAddColumnStatement)) {
+        kept.push(statement);
+        continue;
+      }
+      let columns = columnsByTable.get(statement.table);
+      if (columns === undefined) {
+        const rows = await connection.all('SELECT name FROM pragma_table_info(?)', [statement.table]);
+        columns = new Set(rows.map((row) => String(row[0]).toLowerCase()));
+        columnsByTable.set(statement.table, columns);
+      }
+      if (!columns.has(statement.columnName.toLowerCase())) {
+        kept.push(statement);
+        columns.add(statement.columnName.toLowerCase());
+      }
+    }
+    return kept;
+  }
+
+  private async rollbackQuietly(connection: SqliteConnection): Promise<void> {
+    try {
+      await connection.rollback();
+    } catch {
+      // The failure may have ended the transaction already (or it never began).
+    }
+  }
+
+  private async pragmaValue(name: PragmaName): Promise<string> {
+    const row = await this.pragma(name);
+    return String(row?.[0] ?? '');
+  }
+
+  private logQuery(statement: SqlStatement, numOfRecords: number, duration: number): void {
+    this.logStatement('Execute query.', statement, numOfRecords, duration);
+  }
+
+  /** Bulk writes log their row count, never their rows. */
+  private logPreparedStatement(statement: SqlPreparableStatement, numOfRecords: number, duration: number): void {
+    this.logStatement('Execute prepared statement.', statement, numOfRecords, duration);
+  }
+
+  private logStatement(title: string, statement: SqlStatement, numOfRecords: number, duration: number): void {
+    if (!this.logger.isLoggable(LogLevel.DEBUG)) {
+      return;
+    }
+    const durationLine = Number.isInteger(duration) ? '\nDuration: ${duration} ms' : '';
+    this.logger.debug(`${title}\nSQL: \${sql}\nInput: \${input}\nRecords: \${numOfRecords}${durationLine}`, {
+      sql: statement.getValue(),
+      input: JSON.stringify(statement.getParams()),
+      numOfRecords,
+      duration,
+      category: LogCategory.Database,
+    });
+  }
+
+  private logStmtError(error: unknown, sql: string, params: readonly SqlValue[]): void {
+    this.logger.error('Error while executing database query.\nSQL: ${sql}\nInput: ${input}\nError: ${error}', {
+      sql,
+      input: params.map((value) => String(value)).join(','),
+      error: DbClient.errorText(error),
+      category: LogCategory.Database,
+    });
+  }
+
+  private static errorText(error: unknown): string {
+    if (error instanceof Error) {
+      const code = (error as { code?: unknown }).code;
+      return JSON.stringify({ name: error.name, message: error.message, code }, null, 2);
+    }
+    return JSON.stringify(error, null, 2) ?? String(error);
+  }
+}

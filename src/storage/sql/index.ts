@@ -1,0 +1,11 @@
+export { SqlStatement } from './sql-statement';
+export { SqlDeleteStatement } from './sql-delete-statement';
+export { SqlCreateStatement } from './sql-create-statement';
+export { SqlSelectAllStatement } from './sql-select-all-statement';
+export { SqlAddColumnStatement } from './sql-add-column-statement';
+export { SqlUpdateStatement } from './sql-update-statement';
+export { SqlUpsertStatement } from './sql-upsert-statement';
+export { SqlPreparableStatement } from './sql-preparable-statement';
+export { SqlPreparableUpsertStatement } from './sql-preparable-upsert-statement';
+export { SqlListCondition } from './sql-list-condition';
+export type { SqlCondition } from './sql-list-condition';
