@@ -1,4 +1,4 @@
-import type { SeverityLevel } from '@sentry/angular';
+import type { SeverityLevel } from '@sentry/browser';
 
 export interface CaptureMessageOptions {
   level: SeverityLevel;

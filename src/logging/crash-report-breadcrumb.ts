@@ -1,4 +1,4 @@
-import type { SeverityLevel } from '@sentry/angular';
+import type { SeverityLevel } from '@sentry/browser';
 
 /** One entry of the trail the crash-reporting client attaches to the next report. */
 export interface CrashReportBreadcrumb {

@@ -1,13 +1,11 @@
 import { Injectable, isDevMode, OnDestroy } from '@angular/core';
 import * as Sentry from '@sentry/angular';
-import type { BrowserOptions } from '@sentry/angular';
+import type { BrowserOptions, SeverityLevel } from '@sentry/angular';
 import { merge } from 'es-toolkit';
 import { CaptureMessageOptions } from './capture-message-options';
 import { CrashReportBreadcrumb } from './crash-report-breadcrumb';
+import { ContextMap, CrashReportClient } from './crash-report-client';
 import { CrashReporter } from './crash-reporter';
-
-/** Nested maps of tags or extras, merged member by member. */
-export type ContextMap = Record<string, unknown>;
 
 /**
  * The app's face of the crash-reporting client. The statics work without an instance and send
@@ -55,28 +53,24 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
   }
 
   static captureException(error: unknown): void {
-    Sentry.captureException(error);
+    CrashReportClient.captureException(error);
   }
 
   static captureMessage(text: string, options: CaptureMessageOptions): void {
-    Sentry.captureMessage(text, {
-      level: options.level,
-      tags: options.tags,
-      extra: options.extra,
-    });
+    CrashReportClient.captureMessage(text, options);
   }
 
   static captureBreadcrumb(breadcrumb: CrashReportBreadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb });
+    CrashReportClient.captureBreadcrumb(breadcrumb);
   }
 
-  /** Crash-report tags are flat text: nested maps become dotted names ("sqlite.version"). */
+  /** Nested maps become dotted tag names ("sqlite.version"). */
   static setContextTags(tags: ContextMap): void {
-    Sentry.setTags(ErrorTrackingService.flatten(tags));
+    CrashReportClient.setContextTags(tags);
   }
 
   static setContextExtra(extras: ContextMap): void {
-    Sentry.setExtras(extras);
+    CrashReportClient.setContextExtra(extras);
   }
 
   // Shorter names for the same statics.
@@ -92,22 +86,8 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
     ErrorTrackingService.setContextExtra({ [name]: value });
   }
 
-  /** Waits until queued reports are sent (or the time-out passes); true when all went out. */
   static flush(timeoutMs?: number): PromiseLike<boolean> {
-    return Sentry.flush(timeoutMs);
-  }
-
-  static flatten(map: ContextMap, prefix = ''): Record<string, string> {
-    const flat: Record<string, string> = {};
-    for (const [key, value] of Object.entries(map)) {
-      const name = prefix + key;
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-        Object.assign(flat, ErrorTrackingService.flatten(value as ContextMap, `${name}.`));
-      } else if (value !== undefined) {
-        flat[name] = value === null ? '' : String(value);
-      }
-    }
-    return flat;
+    return CrashReportClient.flush(timeoutMs);
   }
 
   // The instance forwards to the statics, so an instance can be handed wherever a reporter is asked.
@@ -123,7 +103,7 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
     ErrorTrackingService.captureBreadcrumb(breadcrumb);
   }
 
-  updateBreadcrumbs(message: string, level: Sentry.SeverityLevel, category: string): void {
+  updateBreadcrumbs(message: string, level: SeverityLevel, category: string): void {
     ErrorTrackingService.captureBreadcrumb({ message, level, category });
   }
 

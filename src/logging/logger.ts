@@ -1,4 +1,4 @@
-import type { SeverityLevel } from '@sentry/angular';
+import type { SeverityLevel } from '@sentry/browser';
 import { CrashReporter } from './crash-reporter';
 import { LogCategory } from './log-category';
 import { LogDetails } from './log-details';

@@ -1,0 +1,4 @@
+export enum ChecklistStatus {
+  DRAFT = 'draft',
+  SIGNED = 'signed',
+}

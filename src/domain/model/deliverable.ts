@@ -1,0 +1,119 @@
+import type { Dayjs } from 'dayjs';
+import { DateInput } from '../date/date-input';
+import { DateParser } from '../date/date-parser';
+import { Clock } from '../util/clock';
+import { Activity } from './activity';
+import { Structure } from './structure';
+
+/** A unit of work; its dates derive from its activities. */
+export class Deliverable {
+  name?: string;
+  code?: string;
+  description?: string;
+  structureId?: string;
+  startDate?: Dayjs;
+  endDate?: Dayjs;
+
+  private activityList: Activity[] = [];
+  private structurePath: Structure[] = [];
+
+  constructor(public id: string) {}
+
+  get activities(): Activity[] {
+    return this.activityList;
+  }
+
+  /** A list also derives the dates; anything else empties the list and keeps the dates. */
+  set activities(activities: Activity[] | null | undefined) {
+    if (!Array.isArray(activities)) {
+      this.activityList = [];
+      return;
+    }
+    this.activityList = activities;
+    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first');
+    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last');
+  }
+
+  /** Structure nodes from the root down to the deliverable's node. */
+  get structure(): Structure[] {
+    return this.structurePath;
+  }
+
+  set structure(path: Structure[] | null | undefined) {
+    this.structurePath = Array.isArray(path) ? path : [];
+  }
+
+  get structureName(): string {
+    return this.structurePath.map((node) => node.name).join('/');
+  }
+
+  get orderIndex(): number {
+    const last = this.structurePath[this.structurePath.length - 1];
+    return last === undefined ? -1 : (last.lftOrderIndex ?? -1);
+  }
+
+  findActivityById(id: string): Activity | undefined {
+    return this.activityList.find((activity) => activity.id === id);
+  }
+
+  getStartDate(): Dayjs | undefined {
+    return this.startDate ?? this.endDate;
+  }
+
+  collectActivitiesWithDateIntersection(from: DateInput, to: DateInput): Activity[] {
+    return this.activityList.filter((activity) => activity.intersect(from, to));
+  }
+
+  collectAvailableActivities(): Activity[] {
+    return this.activityList.filter((activity) => activity.isAvailable());
+  }
+
+  collectLateActivities(): Activity[] {
+    const now = Clock.nowIso();
+    return this.activityList.filter((activity) => activity.isBehind(now));
+  }
+
+  collectActivitiesWithOpenIssues(): Activity[] {
+    return this.activityList.filter((activity) => activity.hasOpenIssues());
+  }
+
+  collectActivitiesWithWorkIssues(): Activity[] {
+    return this.activityList.filter((activity) => activity.hasIssuesForWork());
+  }
+
+  collectActivitiesWithWaitingForConfirmationIssues(): Activity[] {
+    return this.activityList.filter((activity) => activity.hasIssuesWaitingForConfirmation());
+  }
+
+  collectActivitiesForReview(): Activity[] {
+    return this.activityList.filter(
+      (activity) =>
+        activity.isAwaitingConfirmation() &&
+        (activity.isAllowedToConfirm() || activity.isAllowedToReview()),
+    );
+  }
+
+  /** Every activity of the lists once (the same object once), in order of first appearance. */
+  combineActivityCollections(...lists: Activity[][]): Activity[] {
+    return [...new Set(lists.flat())];
+  }
+
+  private static pickDate(
+    activities: Activity[],
+    read: (activity: Activity) => string | null | undefined,
+    which: 'first' | 'last',
+  ): Dayjs {
+    let picked: string | undefined;
+    for (const activity of activities) {
+      const text = read(activity);
+      if (typeof text !== 'string' || text === '') {
+        continue;
+      }
+      // Strict comparisons keep the earlier of equal texts.
+      if (picked === undefined || (which === 'first' ? text < picked : text > picked)) {
+        picked = text;
+      }
+    }
+    return picked === undefined ? DateParser.lenient(Clock.now()) : DateParser.strict(picked);
+  }
+}

@@ -1,0 +1,7 @@
+export class Project {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly code: string,
+  ) {}
+}
