@@ -1,9 +1,9 @@
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { DevBackendServer } from '../dev-backend/dev-backend-server';
 import { SAMPLE_USERS } from '../user-pool/sample-users';
 import { UserPoolProcess } from '../user-pool/user-pool-process';
 import { UserPoolSetup } from '../user-pool/user-pool-setup';
+import { FreePort } from './free-port';
 
 export interface DevStackOptions {
   /** 0 or absent: a free port. */
@@ -48,7 +48,7 @@ const USER_POOL_REGION = 'local';
 /** Starts the local user pool with the sample users, then the stand-in backend that trusts it. */
 export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
   // The emulator writes its own port into the token issuer, so it must be given a real one.
-  const userPoolPort = options.userPoolPort || (await freePort());
+  const userPoolPort = options.userPoolPort || (await FreePort.find());
   const stateDir = path.resolve(options.stateDir ?? '.dev-state');
   const pool = new UserPoolProcess({ port: userPoolPort, workDir: path.join(stateDir, 'user-pool') });
   await pool.start();
@@ -88,16 +88,4 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     await pool.stop();
     throw error;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
