@@ -1,6 +1,12 @@
 import { SampleUser } from '../user-pool/sample-users';
 import { BackendUserId } from './backend-user-id';
-import { JsonObject, SampleDataSet, SampleImage, SampleProject, SampleStructureNode } from './sample-data';
+import {
+  JsonObject,
+  SampleDataSet,
+  SampleImage,
+  SampleProject,
+  SampleStructureNode,
+} from './sample-data';
 
 export interface Answer {
   status: number;
@@ -37,9 +43,23 @@ type Handler = (request: RouteRequest, params: string[]) => Answer;
  * (a note status change of a note created here, the photo of an upload).
  */
 export class BackendRoutes {
-  private static readonly ACTIVITY_STATES = ['not_started', 'started', 'done', 'waiting_for_confirmation', 'rejected', 'confirmed'];
+  private static readonly ACTIVITY_STATES = [
+    'not_started',
+    'started',
+    'done',
+    'waiting_for_confirmation',
+    'rejected',
+    'confirmed',
+  ];
   private static readonly NOTE_TYPES = ['quality_issue', 'obstruction', 'info'];
-  private static readonly NOTE_TARGETS = ['open', 'closed', 'removed', 'waiting_for_confirmation', 'confirmed', 'rejected'];
+  private static readonly NOTE_TARGETS = [
+    'open',
+    'closed',
+    'removed',
+    'waiting_for_confirmation',
+    'confirmed',
+    'rejected',
+  ];
   private static readonly CHECKLIST_TYPES = ['confirmation', 'review', 'trade'];
   private static readonly ANSWERS = ['yes', 'no', 'not_checked', 'not_applicable'];
 
@@ -72,9 +92,15 @@ export class BackendRoutes {
     this.get(`/projects/${p}/deliverables`, (_r, [id]) =>
       this.inProject(id, (x) => ({ deliverables: x.deliverables.map((d) => d.json) })),
     );
-    this.get(`/projects/${p}/task-feed`, (r, [id]) => this.inProject(id, (x) => this.taskFeed(x, r)));
-    this.get(`/projects/${p}/memberships/${p}`, (r, [id, userId]) => this.membership(r, id, userId));
-    this.get(`/projects/${p}/teams`, (_r, [id]) => this.inProject(id, (x) => ({ teams: x.teams.map((t) => t.json) })));
+    this.get(`/projects/${p}/task-feed`, (r, [id]) =>
+      this.inProject(id, (x) => this.taskFeed(x, r)),
+    );
+    this.get(`/projects/${p}/memberships/${p}`, (r, [id, userId]) =>
+      this.membership(r, id, userId),
+    );
+    this.get(`/projects/${p}/teams`, (_r, [id]) =>
+      this.inProject(id, (x) => ({ teams: x.teams.map((t) => t.json) })),
+    );
     this.get(`/projects/${p}/note-templates/?`, (_r, [id]) =>
       this.inProject(id, (x) => ({ note_templates: x.noteTemplates })),
     );
@@ -88,11 +114,15 @@ export class BackendRoutes {
       }),
     );
     this.get(`/deliverables/${p}/notes/?`, (_r, [id]) =>
-      this.inDeliverable(id, (x) => ({ notes: x.notes.filter((n) => n.deliverableId === id).map((n) => n.json) })),
+      this.inDeliverable(id, (x) => ({
+        notes: x.notes.filter((n) => n.deliverableId === id).map((n) => n.json),
+      })),
     );
     this.get(`/projects/${p}/active-quality-pipelines`, (r, [id]) =>
       this.inProject(id, (x) => ({
-        quality_pipelines: this.inArea(x, r.query.get('by_structure_id'), x.pipelines).map((q) => q.json),
+        quality_pipelines: this.inArea(x, r.query.get('by_structure_id'), x.pipelines).map(
+          (q) => q.json,
+        ),
       })),
     );
     this.get(`/deliverables/${p}/active-quality-pipelines`, (_r, [id]) =>
@@ -117,7 +147,9 @@ export class BackendRoutes {
     );
     this.get(`/activities/${p}/checklists/${p}`, (_r, [activityId, checklistId]) => {
       const project = this.activityProject.get(activityId);
-      const found = project?.checklists.find((c) => c.activityId === activityId && String(c.id) === checklistId);
+      const found = project?.checklists.find(
+        (c) => c.activityId === activityId && String(c.id) === checklistId,
+      );
       return found ? this.ok(found.json) : this.notFound('checklist');
     });
     this.get(`/projects/${p}/settings`, (_r, [id]) => this.inProject(id, (x) => x.settings));
@@ -127,8 +159,12 @@ export class BackendRoutes {
     this.route('POST', '/eula', (r) => this.acceptEula(r));
     this.route('POST', `/activities/${p}/state-changes`, (r, [id]) => this.stateChange(r, id));
     this.route('POST', `/projects/${p}/notes`, (r, [id]) => this.createNote(r, id));
-    this.route('PUT', `/projects/${p}/notes/${p}`, (r, [id, noteId]) => this.changeNoteStatus(r, id, noteId));
-    this.route('POST', `/activities/${p}/checklists`, (r, [id]) => this.writeChecklist(r, id, undefined));
+    this.route('PUT', `/projects/${p}/notes/${p}`, (r, [id, noteId]) =>
+      this.changeNoteStatus(r, id, noteId),
+    );
+    this.route('POST', `/activities/${p}/checklists`, (r, [id]) =>
+      this.writeChecklist(r, id, undefined),
+    );
     this.route('PUT', `/activities/${p}/checklists/${p}`, (r, [id, checklistId]) =>
       this.writeChecklist(r, id, checklistId),
     );
@@ -187,7 +223,11 @@ export class BackendRoutes {
   }
 
   /** The items lying in the structure node or below it; all items without a node. */
-  private inArea<T extends { structureId: string }>(project: SampleProject, structureId: string | null, items: T[]): T[] {
+  private inArea<T extends { structureId: string }>(
+    project: SampleProject,
+    structureId: string | null,
+    items: T[],
+  ): T[] {
     if (structureId === null) {
       return items;
     }
@@ -202,14 +242,19 @@ export class BackendRoutes {
   }
 
   private static contains(area: SampleStructureNode, node: SampleStructureNode): boolean {
-    return area.json.left_tree_span <= node.json.left_tree_span && area.json.right_tree_span >= node.json.right_tree_span;
+    return (
+      area.json.left_tree_span <= node.json.left_tree_span &&
+      area.json.right_tree_span >= node.json.right_tree_span
+    );
   }
 
   private taskFeed(project: SampleProject, request: RouteRequest): JsonObject {
     const code = request.query.get('deliverable_code');
     let activities = this.inArea(project, request.query.get('structure_id'), project.activities);
     if (code !== null) {
-      const ids = new Set(project.deliverables.filter((d) => d.json.code === code).map((d) => d.json.id));
+      const ids = new Set(
+        project.deliverables.filter((d) => d.json.code === code).map((d) => d.json.id),
+      );
       activities = activities.filter((a) => ids.has(a.deliverableId));
     }
     const user = request.user;
@@ -284,12 +329,16 @@ export class BackendRoutes {
 
   private jsonBody(request: RouteRequest): JsonObject | undefined {
     const body = request.body;
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : undefined;
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as JsonObject)
+      : undefined;
   }
 
   /** The app strips its id-mapping metadata before sending; seeing it here is a client fault. */
   private leakedMetadata(body: JsonObject): Answer | undefined {
-    return '_interceptorMetaData' in body ? this.badRequest('_interceptorMetaData must not be sent.') : undefined;
+    return '_interceptorMetaData' in body
+      ? this.badRequest('_interceptorMetaData must not be sent.')
+      : undefined;
   }
 
   private stateChange(request: RouteRequest, activityId: string): Answer {
@@ -297,11 +346,21 @@ export class BackendRoutes {
       return this.notFound('activity');
     }
     const body = this.jsonBody(request);
-    if (!body || !BackendRoutes.ACTIVITY_STATES.includes(body['state'] as string) || typeof body['reported_at'] !== 'string' || Number.isNaN(Date.parse(body['reported_at']))) {
+    if (
+      !body ||
+      !BackendRoutes.ACTIVITY_STATES.includes(body['state'] as string) ||
+      typeof body['reported_at'] !== 'string' ||
+      Number.isNaN(Date.parse(body['reported_at']))
+    ) {
       return this.badRequest('A state change needs "state" and "reported_at".');
     }
     return this.ok(
-      { id: this.nextStateChangeId++, activity_id: activityId, state: body['state'], reported_at: body['reported_at'] },
+      {
+        id: this.nextStateChangeId++,
+        activity_id: activityId,
+        state: body['state'],
+        reported_at: body['reported_at'],
+      },
       201,
     );
   }
@@ -320,7 +379,10 @@ export class BackendRoutes {
       return leaked;
     }
     const imageIds = body['image_ids'];
-    if (!BackendRoutes.NOTE_TYPES.includes(body['type'] as string) || typeof body['text'] !== 'string') {
+    if (
+      !BackendRoutes.NOTE_TYPES.includes(body['type'] as string) ||
+      typeof body['text'] !== 'string'
+    ) {
       return this.badRequest('A note needs "type" and "text".');
     }
     if (!Array.isArray(imageIds) || imageIds.some((id) => !Number.isInteger(id) || id <= 0)) {
@@ -342,13 +404,21 @@ export class BackendRoutes {
       return this.notFound('note');
     }
     const body = this.jsonBody(request);
-    if (!body || !BackendRoutes.NOTE_TARGETS.includes(body['to'] as string) || typeof body['at'] !== 'string') {
+    if (
+      !body ||
+      !BackendRoutes.NOTE_TARGETS.includes(body['to'] as string) ||
+      typeof body['at'] !== 'string'
+    ) {
       return this.badRequest('A status change needs "to" and "at".');
     }
     return this.leakedMetadata(body) ?? this.ok({ id });
   }
 
-  private writeChecklist(request: RouteRequest, activityId: string, checklistId: string | undefined): Answer {
+  private writeChecklist(
+    request: RouteRequest,
+    activityId: string,
+    checklistId: string | undefined,
+  ): Answer {
     const project = this.activityProject.get(activityId);
     if (!project) {
       return this.notFound('activity');
@@ -371,7 +441,9 @@ export class BackendRoutes {
       !['reject', 'confirm'].includes(body['action'] as string) ||
       typeof body['created_at'] !== 'string'
     ) {
-      return this.badRequest('A checklist needs "checklist_items", "created_at", "status", "type" and "action".');
+      return this.badRequest(
+        'A checklist needs "checklist_items", "created_at", "status", "type" and "action".',
+      );
     }
     const leaked = this.leakedMetadata(body);
     if (leaked) {
@@ -390,10 +462,19 @@ export class BackendRoutes {
     this.createdChecklists.set(id, activityId);
     const answered = (items as JsonObject[]).map((item) => ({
       ...item,
-      id: checklistId !== undefined && Number.isInteger(item['id']) && (item['id'] as number) > 0 ? item['id'] : this.nextChecklistItemId++,
+      id:
+        checklistId !== undefined && Number.isInteger(item['id']) && (item['id'] as number) > 0
+          ? item['id']
+          : this.nextChecklistItemId++,
     }));
     return this.ok(
-      { id, activity_id: activityId, status: body['status'], type: body['type'], checklist_items: answered },
+      {
+        id,
+        activity_id: activityId,
+        status: body['status'],
+        type: body['type'],
+        checklist_items: answered,
+      },
       checklistId === undefined ? 201 : 200,
     );
   }
@@ -403,7 +484,9 @@ export class BackendRoutes {
       return this.notFound('project');
     }
     const full = request.parts?.find((part) => part.name === 'full' && part.filename !== undefined);
-    const thumb = request.parts?.find((part) => part.name === 'thumb' && part.filename !== undefined);
+    const thumb = request.parts?.find(
+      (part) => part.name === 'thumb' && part.filename !== undefined,
+    );
     if (!full || !thumb) {
       return this.badRequest('An upload needs the file parts "full" and "thumb".');
     }

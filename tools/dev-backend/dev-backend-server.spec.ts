@@ -6,6 +6,7 @@ import { DevStack, startDevStack } from '../dev-stack/dev-stack';
 import { PoolLogin, TokenHeaders } from '../user-pool/pool-login';
 import { SAMPLE_USERS } from '../user-pool/sample-users';
 import { BackendUserId } from './backend-user-id';
+import { DevBackendControl } from './dev-backend-control';
 import { FaultSpec } from './fault-book';
 import { LoggedRequest } from './request-log';
 
@@ -19,7 +20,11 @@ describe('stand-in backend', () => {
   let jonas: TokenHeaders;
   let ella: TokenHeaders;
 
-  const api = (resource: string, init: RequestInit = {}, tokens: TokenHeaders | null = jonas): Promise<Response> =>
+  const api = (
+    resource: string,
+    init: RequestInit = {},
+    tokens: TokenHeaders | null = jonas,
+  ): Promise<Response> =>
     fetch(`${stack.backendUrl}/api${resource}`, {
       ...init,
       headers: { ...(tokens ?? {}), ...(init.headers as Record<string, string> | undefined) },
@@ -33,14 +38,11 @@ describe('stand-in backend', () => {
       timeout: '6000',
     },
   });
+  let backend: DevBackendControl;
   const control = (action: string, init: RequestInit = {}): Promise<Response> =>
     fetch(`${stack.controlUrl}${action}`, init);
-  const addFault = async (fault: FaultSpec): Promise<void> => {
-    const response = await control('/faults', { method: 'POST', body: JSON.stringify(fault) });
-    expect(response.status).toBe(201);
-  };
-  const requests = async (): Promise<LoggedRequest[]> =>
-    ((await (await control('/requests')).json()) as { requests: LoggedRequest[] }).requests;
+  const addFault = (fault: FaultSpec): Promise<unknown> => backend.addFault(fault);
+  const requests = (): Promise<LoggedRequest[]> => backend.requests();
   const newNote = (): Record<string, unknown> => ({
     type: 'quality_issue',
     text: 'Crack at the column head',
@@ -59,9 +61,13 @@ describe('stand-in backend', () => {
 
   beforeAll(async () => {
     stack = await startDevStack({ stateDir, today: '2027-03-15' });
+    backend = new DevBackendControl(stack.controlUrl);
     const login = async (email: string, password: string): Promise<TokenHeaders> =>
       PoolLogin.headersOf(await new PoolLogin(stack.settings.userPool, email).login(password));
-    [jonas, ella] = await Promise.all([login(JONAS.email, JONAS.password), login(ELLA.email, ELLA.password)]);
+    [jonas, ella] = await Promise.all([
+      login(JONAS.email, JONAS.password),
+      login(ELLA.email, ELLA.password),
+    ]);
   });
 
   afterAll(async () => {
@@ -69,9 +75,7 @@ describe('stand-in backend', () => {
     rmSync(stateDir, { recursive: true, force: true });
   });
 
-  beforeEach(async () => {
-    expect((await control('/reset', { method: 'POST' })).status).toBe(200);
-  });
+  beforeEach(() => backend.reset());
 
   it('writes settings the app accepts: base URL ending in /api/v1 and the pool endpoint on loopback', () => {
     expect(stack.settings.backendBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1$/);
@@ -85,8 +89,14 @@ describe('stand-in backend', () => {
       ['with only the access token', () => ({ Authorization: jonas.Authorization })],
       ['with only the ID token', () => ({ Authentication: jonas.Authentication })],
       ['with garbage tokens', () => ({ Authorization: 'x.y.z', Authentication: 'x.y.z' })],
-      ['with the two tokens swapped', () => ({ Authorization: jonas.Authentication, Authentication: jonas.Authorization })],
-      ['with the tokens of two users', () => ({ Authorization: jonas.Authorization, Authentication: ella.Authentication })],
+      [
+        'with the two tokens swapped',
+        () => ({ Authorization: jonas.Authentication, Authentication: jonas.Authorization }),
+      ],
+      [
+        'with the tokens of two users',
+        () => ({ Authorization: jonas.Authorization, Authentication: ella.Authentication }),
+      ],
     ])('answers 401 %s', async (_case, headers) => {
       const response = await api('/projects', { headers: headers() }, null);
       expect(response.status).toBe(401);
@@ -106,40 +116,68 @@ describe('stand-in backend', () => {
       expect(photo.headers.get('content-type')).toBe('image/png');
       const bytes = Buffer.from(await photo.arrayBuffer());
       expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-      const thumb = Buffer.from(await (await api(`/projects/${PROJECT}/images/501?fit=thumb`)).arrayBuffer());
+      const thumb = Buffer.from(
+        await (await api(`/projects/${PROJECT}/images/501?fit=thumb`)).arrayBuffer(),
+      );
       expect(thumb.length).toBeLessThan(bytes.length);
     });
   });
 
   describe('reads', () => {
-    it('gives the membership under the backend user id of the login e-mail, and no one else\'s', async () => {
-      const own = await api(`/projects/${PROJECT}/memberships/${BackendUserId.fromEmail(JONAS.email)}`);
+    it("gives the membership under the backend user id of the login e-mail, and no one else's", async () => {
+      const own = await api(
+        `/projects/${PROJECT}/memberships/${BackendUserId.fromEmail(JONAS.email)}`,
+      );
       expect(own.status).toBe(200);
-      const body = (await own.json()) as { team: { name: string }; user: { id: string }; role: { name: string } };
+      const body = (await own.json()) as {
+        team: { name: string };
+        user: { id: string };
+        role: { name: string };
+      };
       expect(body.user.id).toBe('JONAS_PIKE_CONCRETE_QV_FIELD_TEST');
       expect(body.team.name).toBe('Concrete Works');
       expect(body.role.name).toBe('inspector');
-      const other = await api(`/projects/${PROJECT}/memberships/${BackendUserId.fromEmail(ELLA.email)}`);
+      const other = await api(
+        `/projects/${PROJECT}/memberships/${BackendUserId.fromEmail(ELLA.email)}`,
+      );
       expect(other.status).toBe(403);
     });
 
-    it('limits the task feed to the area and marks the activities the user\'s team works on', async () => {
-      const nodes = ((await (await api(`/projects/${PROJECT}/structure-nodes`)).json()) as {
-        structure_nodes: { id: string; left_tree_span: number; right_tree_span: number }[];
-      }).structure_nodes;
+    it("limits the task feed to the area and marks the activities the user's team works on", async () => {
+      const nodes = (
+        (await (await api(`/projects/${PROJECT}/structure-nodes`)).json()) as {
+          structure_nodes: { id: string; left_tree_span: number; right_tree_span: number }[];
+        }
+      ).structure_nodes;
       const building = nodes[1];
       const inside = new Set(
         nodes
-          .filter((n) => n.left_tree_span >= building.left_tree_span && n.right_tree_span <= building.right_tree_span)
+          .filter(
+            (n) =>
+              n.left_tree_span >= building.left_tree_span &&
+              n.right_tree_span <= building.right_tree_span,
+          )
           .map((n) => n.id),
       );
-      const deliverables = ((await (await api(`/projects/${PROJECT}/deliverables`)).json()) as {
-        deliverables: { id: string; structure_id: string }[];
-      }).deliverables;
-      const feed = ((await (await api(`/projects/${PROJECT}/task-feed?structure_id=${building.id}`)).json()) as {
-        activities: { deliverable_id: string; name: string; quality_policy: { is_assignee?: boolean } }[];
-      }).activities;
-      const all = ((await (await api(`/projects/${PROJECT}/task-feed`)).json()) as { activities: unknown[] }).activities;
+      const deliverables = (
+        (await (await api(`/projects/${PROJECT}/deliverables`)).json()) as {
+          deliverables: { id: string; structure_id: string }[];
+        }
+      ).deliverables;
+      const feed = (
+        (await (
+          await api(`/projects/${PROJECT}/task-feed?structure_id=${building.id}`)
+        ).json()) as {
+          activities: {
+            deliverable_id: string;
+            name: string;
+            quality_policy: { is_assignee?: boolean };
+          }[];
+        }
+      ).activities;
+      const all = (
+        (await (await api(`/projects/${PROJECT}/task-feed`)).json()) as { activities: unknown[] }
+      ).activities;
       expect(feed.length).toBeGreaterThan(0);
       expect(feed.length).toBeLessThan(all.length);
       const areaOf = new Map(deliverables.map((d) => [d.id, d.structure_id]));
@@ -153,9 +191,17 @@ describe('stand-in backend', () => {
       expect(pending['user_must_be_prompted_for_eula']).toBe(true);
       const none = (await (await api('/eula')).json()) as Record<string, unknown>;
       expect(none['user_must_be_prompted_for_eula']).toBe(false);
-      const wrongKey = await api('/eula', { method: 'POST', ...json({ eula_accept_key: 'old' }) }, ella);
+      const wrongKey = await api(
+        '/eula',
+        { method: 'POST', ...json({ eula_accept_key: 'old' }) },
+        ella,
+      );
       expect(wrongKey.status).toBe(400);
-      const accepted = await api('/eula', { method: 'POST', ...json({ eula_accept_key: pending['eula_accept_key'] }) }, ella);
+      const accepted = await api(
+        '/eula',
+        { method: 'POST', ...json({ eula_accept_key: pending['eula_accept_key'] }) },
+        ella,
+      );
       expect(accepted.status).toBe(200);
       const after = (await (await api('/eula', {}, ella)).json()) as Record<string, unknown>;
       expect(after['user_must_be_prompted_for_eula']).toBe(false);
@@ -164,10 +210,21 @@ describe('stand-in backend', () => {
 
   describe('writes', () => {
     it('answers a retried note creation with its first answer and creates nothing new', async () => {
-      const first = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), 'req-1') });
-      const retry = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), 'req-1') });
-      const other = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), 'req-2') });
-      const [a, b, c] = (await Promise.all([first.json(), retry.json(), other.json()])) as { id: number }[];
+      const first = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'req-1'),
+      });
+      const retry = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'req-1'),
+      });
+      const other = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'req-2'),
+      });
+      const [a, b, c] = (await Promise.all([first.json(), retry.json(), other.json()])) as {
+        id: number;
+      }[];
       expect(first.status).toBe(201);
       expect(retry.status).toBe(201);
       expect(b.id).toBe(a.id);
@@ -187,17 +244,33 @@ describe('stand-in backend', () => {
         type: 'trade',
         action: 'confirm',
       };
-      const first = (await (await api('/activities/1001000101/checklists', { method: 'POST', ...json(body, 'c-1') })).json()) as {
+      const first = (await (
+        await api('/activities/1001000101/checklists', { method: 'POST', ...json(body, 'c-1') })
+      ).json()) as {
         id: number;
         checklist_items: { id: number; description: string }[];
       };
-      const retry = (await (await api('/activities/1001000101/checklists', { method: 'POST', ...json(body, 'c-1') })).json()) as typeof first;
-      expect(first.checklist_items.map((i) => i.description)).toEqual(['Formwork clean', 'Cover checked']);
+      const retry = (await (
+        await api('/activities/1001000101/checklists', { method: 'POST', ...json(body, 'c-1') })
+      ).json()) as typeof first;
+      expect(first.checklist_items.map((i) => i.description)).toEqual([
+        'Formwork clean',
+        'Cover checked',
+      ]);
       expect(new Set(first.checklist_items.map((i) => i.id)).size).toBe(2);
       expect(retry).toEqual(first);
       const update = await api(`/activities/1001000101/checklists/${first.id}`, {
         method: 'PUT',
-        ...json({ ...body, checklist_items: body.checklist_items.map((item, i) => ({ id: first.checklist_items[i].id, ...item })) }, 'c-2'),
+        ...json(
+          {
+            ...body,
+            checklist_items: body.checklist_items.map((item, i) => ({
+              id: first.checklist_items[i].id,
+              ...item,
+            })),
+          },
+          'c-2',
+        ),
       });
       expect(update.status).toBe(200);
     });
@@ -207,7 +280,10 @@ describe('stand-in backend', () => {
       ['a local photo id', { ...newNote(), image_ids: [-11] }],
       ['an unknown type', { ...newNote(), type: 'quality' }],
     ])('refuses a new note with %s', async (_case, body) => {
-      const response = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(body, `bad-${_case}`) });
+      const response = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(body, `bad-${_case}`),
+      });
       expect(response.status).toBe(400);
     });
 
@@ -225,7 +301,10 @@ describe('stand-in backend', () => {
     });
 
     it('answers a photo upload with a Location naming the new image id, and serves the photo there', async () => {
-      const response = await api(`/projects/${PROJECT}/images`, { method: 'POST', body: photoForm() });
+      const response = await api(`/projects/${PROJECT}/images`, {
+        method: 'POST',
+        body: photoForm(),
+      });
       expect(response.status).toBe(201);
       const location = response.headers.get('location')!;
       expect(location).toMatch(new RegExp(`/api/v1/api/projects/${PROJECT}/images/\\d+$`));
@@ -241,16 +320,27 @@ describe('stand-in backend', () => {
     it('refuses an upload without the thumbnail part', async () => {
       const form = new FormData();
       form.append('full', new Blob([Buffer.from('x')], { type: 'image/jpg' }), 'full.jpg');
-      expect((await api(`/projects/${PROJECT}/images`, { method: 'POST', body: form })).status).toBe(400);
+      expect(
+        (await api(`/projects/${PROJECT}/images`, { method: 'POST', body: form })).status,
+      ).toBe(400);
     });
   });
 
   describe('scripted faults', () => {
-    it.each([400, 401, 403, 404, 408, 409, 429, 500, 503])('answers status %i once, then as usual', async (status) => {
-      await addFault({ method: 'GET', pathPattern: '^/projects$', kind: 'status', status, times: 1 });
-      expect((await api('/projects')).status).toBe(status);
-      expect((await api('/projects')).status).toBe(200);
-    });
+    it.each([400, 401, 403, 404, 408, 409, 429, 500, 503])(
+      'answers status %i once, then as usual',
+      async (status) => {
+        await addFault({
+          method: 'GET',
+          pathPattern: '^/projects$',
+          kind: 'status',
+          status,
+          times: 1,
+        });
+        expect((await api('/projects')).status).toBe(status);
+        expect((await api('/projects')).status).toBe(200);
+      },
+    );
 
     it('drops the connection without an answer', async () => {
       await addFault({ pathPattern: '/teams$', kind: 'drop' });
@@ -261,7 +351,9 @@ describe('stand-in backend', () => {
 
     it('holds the answer past the client limit', async () => {
       await addFault({ pathPattern: '/settings$', kind: 'delay', delayMs: 5_000, times: 1 });
-      await expect(api(`/projects/${PROJECT}/settings`, { signal: AbortSignal.timeout(200) })).rejects.toThrow();
+      await expect(
+        api(`/projects/${PROJECT}/settings`, { signal: AbortSignal.timeout(200) }),
+      ).rejects.toThrow();
       expect((await api(`/projects/${PROJECT}/settings`)).status).toBe(200);
     });
 
@@ -277,7 +369,10 @@ describe('stand-in backend', () => {
       ['bad-location', (location) => expect(location).toMatch(/\/images\/not-a-number$/)],
     ])('answers an upload with %s', async (kind, check) => {
       await addFault({ method: 'POST', pathPattern: '/images$', kind });
-      const response = await api(`/projects/${PROJECT}/images`, { method: 'POST', body: photoForm() });
+      const response = await api(`/projects/${PROJECT}/images`, {
+        method: 'POST',
+        body: photoForm(),
+      });
       expect(response.status).toBe(201);
       check(response.headers.get('location'));
     });
@@ -288,21 +383,60 @@ describe('stand-in backend', () => {
     });
 
     it('does not keep a faulted answer as the first answer of a retried write', async () => {
-      await addFault({ method: 'POST', pathPattern: '/notes$', kind: 'status', status: 503, times: 1 });
-      const failed = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), 'retry-1') });
-      const retried = await api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), 'retry-1') });
+      await addFault({
+        method: 'POST',
+        pathPattern: '/notes$',
+        kind: 'status',
+        status: 503,
+        times: 1,
+      });
+      const failed = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'retry-1'),
+      });
+      const retried = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'retry-1'),
+      });
       expect(failed.status).toBe(503);
       expect(retried.status).toBe(201);
     });
 
+    it('processes a corrected retry of a refused write instead of repeating the refusal', async () => {
+      const refused = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json({ ...newNote(), image_ids: [-11] }, 'fix-1'),
+      });
+      const corrected = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'fix-1'),
+      });
+      expect(refused.status).toBe(400);
+      expect(corrected.status).toBe(201);
+    });
+
     it('refuses a fault it cannot carry out', async () => {
-      const response = await control('/faults', { method: 'POST', body: JSON.stringify({ pathPattern: '(', kind: 'drop' }) });
+      const response = await control('/faults', {
+        method: 'POST',
+        body: JSON.stringify({ pathPattern: '(', kind: 'drop' }),
+      });
       expect(response.status).toBe(400);
     });
   });
 
+  it('regenerates the data around another day on reset', async () => {
+    const before = await (await api(`/projects/${PROJECT}/checklist-templates`)).json();
+    await backend.reset('2027-06-01');
+    const after = await (await api(`/projects/${PROJECT}/checklist-templates`)).json();
+    await backend.reset('2027-03-15');
+    expect(after).not.toEqual(before);
+  });
+
   it('logs method, URL, headers in order and the JSON body of each request', async () => {
-    await api(`/projects/${PROJECT}/notes/5001`, { method: 'PUT', ...json({ to: 'closed', at: '2027-03-15T11:00:00.000Z' }, 'log-1') });
+    await api(`/projects/${PROJECT}/notes/5001`, {
+      method: 'PUT',
+      ...json({ to: 'closed', at: '2027-03-15T11:00:00.000Z' }, 'log-1'),
+    });
     const [logged] = await requests();
     expect(logged).toMatchObject({
       method: 'PUT',
@@ -312,23 +446,33 @@ describe('stand-in backend', () => {
       status: 200,
     });
     const names = logged.headers.map(([name]) => name.toLowerCase());
-    expect(names).toEqual(expect.arrayContaining(['authorization', 'authentication', 'x-qvrl-request-id', 'timeout']));
+    expect(names).toEqual(
+      expect.arrayContaining(['authorization', 'authentication', 'x-qvrl-request-id', 'timeout']),
+    );
     expect(names.indexOf('x-qvrl-request-id')).toBeLessThan(names.indexOf('timeout'));
   });
 
-  it('allows the app\'s headers across origins and exposes Location', async () => {
+  it("allows the app's headers across origins and exposes Location", async () => {
     const response = await fetch(`${stack.backendUrl}/api/projects/${PROJECT}/notes`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:4200',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,authentication,x-qvrl-request-id,x-qvrl-user-agent,timeout,content-type',
+        'Access-Control-Request-Headers':
+          'authorization,authentication,x-qvrl-request-id,x-qvrl-user-agent,timeout,content-type',
       },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const header of ['authorization', 'authentication', 'x-qvrl-request-id', 'x-qvrl-user-agent', 'timeout', 'content-type']) {
+    for (const header of [
+      'authorization',
+      'authentication',
+      'x-qvrl-request-id',
+      'x-qvrl-user-agent',
+      'timeout',
+      'content-type',
+    ]) {
       expect(allowed).toContain(header);
     }
     expect(response.headers.get('access-control-expose-headers')).toBe('Location');

@@ -53,7 +53,9 @@ export class DevBackendServer {
   private readonly pendingDelays = new Set<() => void>();
 
   constructor(private readonly options: DevBackendOptions) {
-    this.data = new SampleDataGenerator(options.today ?? new Date().toISOString().slice(0, 10)).generate();
+    this.data = new SampleDataGenerator(
+      options.today ?? new Date().toISOString().slice(0, 10),
+    ).generate();
     this.routes = new BackendRoutes(this.data);
     this.verifier = new TokenVerifier(options.userPool);
     this.users = options.users ?? SAMPLE_USERS;
@@ -115,13 +117,18 @@ export class DevBackendServer {
       return;
     }
     const url = new URL(req.url ?? '/', this.origin);
-    if (url.pathname === DevBackendServer.CONTROL_PREFIX || url.pathname.startsWith(`${DevBackendServer.CONTROL_PREFIX}/`)) {
+    if (
+      url.pathname === DevBackendServer.CONTROL_PREFIX ||
+      url.pathname.startsWith(`${DevBackendServer.CONTROL_PREFIX}/`)
+    ) {
       await this.control(req, res, url);
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
     const inside = url.pathname.startsWith(`${DevBackendServer.RESOURCE_PREFIX}/`);
-    const path = inside ? url.pathname.slice(DevBackendServer.RESOURCE_PREFIX.length) : url.pathname;
+    const path = inside
+      ? url.pathname.slice(DevBackendServer.RESOURCE_PREFIX.length)
+      : url.pathname;
     const read = await this.readBody(req);
     const entry = this.log.add({
       method,
@@ -130,10 +137,18 @@ export class DevBackendServer {
       query: Object.fromEntries(url.searchParams),
       headers: DevBackendServer.headerPairs(req),
       body: read.body,
-      parts: read.parts?.map(({ name, filename, mimeType, data }) => ({ name, filename, mimeType, size: data.length })),
+      parts: read.parts?.map(({ name, filename, mimeType, data }) => ({
+        name,
+        filename,
+        mimeType,
+        size: data.length,
+      })),
     });
     if (!inside) {
-      this.answer(res, entry, { status: 404, json: { message: 'Not a resource of this backend.' } });
+      this.answer(res, entry, {
+        status: 404,
+        json: { message: 'Not a resource of this backend.' },
+      });
       return;
     }
 
@@ -151,7 +166,9 @@ export class DevBackendServer {
         DevBackendServer.header(req, 'authorization'),
         DevBackendServer.header(req, 'authentication'),
       );
-      user = this.users.find((candidate) => candidate.email.toLowerCase() === identity.email.toLowerCase());
+      user = this.users.find(
+        (candidate) => candidate.email.toLowerCase() === identity.email.toLowerCase(),
+      );
     } catch (error) {
       if (!(error instanceof TokenRejectedError)) {
         throw error;
@@ -160,7 +177,10 @@ export class DevBackendServer {
       return;
     }
     if (!user) {
-      this.answer(res, entry, { status: 403, json: { message: 'This user has no access to the sample projects.' } });
+      this.answer(res, entry, {
+        status: 403,
+        json: { message: 'This user has no access to the sample projects.' },
+      });
       return;
     }
 
@@ -181,7 +201,9 @@ export class DevBackendServer {
       user,
       resourceBase: `${this.origin}${DevBackendServer.RESOURCE_PREFIX}`,
     });
-    if (dedupe) {
+    // Only a write that took effect is replayed; a refused one created nothing and may be corrected,
+    // e.g. retried with a server id in place of a local one.
+    if (dedupe && answer.status >= 200 && answer.status < 300) {
       this.firstAnswers.set(requestId, answer);
     }
     this.answer(res, entry, answer, fault);
@@ -196,7 +218,10 @@ export class DevBackendServer {
   ): Promise<boolean> {
     switch (fault.kind) {
       case 'status':
-        this.answer(res, entry, { status: fault.status!, json: { message: `Scripted status ${fault.status}.` } });
+        this.answer(res, entry, {
+          status: fault.status!,
+          json: { message: `Scripted status ${fault.status}.` },
+        });
         return true;
       case 'drop':
         entry.status = 0;
@@ -228,7 +253,12 @@ export class DevBackendServer {
     }
   }
 
-  private answer(res: ServerResponse, entry: LoggedRequest, answer: Answer, fault?: ScriptedFault): void {
+  private answer(
+    res: ServerResponse,
+    entry: LoggedRequest,
+    answer: Answer,
+    fault?: ScriptedFault,
+  ): void {
     let headers = answer.headers;
     if (headers?.['Location'] !== undefined && fault?.kind === 'no-location') {
       headers = { ...headers };
@@ -242,7 +272,10 @@ export class DevBackendServer {
 
   private send(res: ServerResponse, answer: Answer): void {
     if (answer.bytes) {
-      res.writeHead(answer.status, { ...answer.headers, 'Content-Type': answer.contentType ?? 'application/octet-stream' });
+      res.writeHead(answer.status, {
+        ...answer.headers,
+        'Content-Type': answer.contentType ?? 'application/octet-stream',
+      });
       res.end(answer.bytes);
       return;
     }
@@ -293,7 +326,15 @@ export class DevBackendServer {
       case 'GET /users':
         this.send(res, {
           status: 200,
-          json: { users: this.users.map(({ email, password, name, team, role }) => ({ email, password, name, team, role })) },
+          json: {
+            users: this.users.map(({ email, password, name, team, role }) => ({
+              email,
+              password,
+              name,
+              team,
+              role,
+            })),
+          },
         });
         return;
       default:
@@ -352,14 +393,26 @@ export class DevBackendServer {
         const chunks: Buffer[] = [];
         stream.on('data', (chunk: Buffer) => chunks.push(chunk));
         stream.on('end', () =>
-          parts.push({ name, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) }),
+          parts.push({
+            name,
+            filename: info.filename,
+            mimeType: info.mimeType,
+            data: Buffer.concat(chunks),
+          }),
         );
       });
       parser.on('field', (name, value, info) => {
         fields[name] = value;
-        parts.push({ name, filename: undefined, mimeType: info.mimeType, data: Buffer.from(value) });
+        parts.push({
+          name,
+          filename: undefined,
+          mimeType: info.mimeType,
+          data: Buffer.from(value),
+        });
       });
-      parser.on('close', () => resolve({ body: Object.keys(fields).length > 0 ? fields : null, parts }));
+      parser.on('close', () =>
+        resolve({ body: Object.keys(fields).length > 0 ? fields : null, parts }),
+      );
       parser.on('error', reject);
       req.pipe(parser);
     });

@@ -19,7 +19,9 @@ describe('FaultBook', () => {
   });
 
   it('gives a delay a wait past the client limits when none is given', () => {
-    expect(new FaultBook().add({ pathPattern: '.', kind: 'delay' }).delayMs).toBeGreaterThan(30_000);
+    expect(new FaultBook().add({ pathPattern: '.', kind: 'delay' }).delayMs).toBeGreaterThan(
+      30_000,
+    );
   });
 
   it.each([

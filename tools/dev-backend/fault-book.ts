@@ -1,5 +1,6 @@
 /** What a scripted fault does to a matching request. */
-export type FaultKind = 'status' | 'delay' | 'drop' | 'invalid-json' | 'no-location' | 'bad-location';
+export type FaultKind =
+  'status' | 'delay' | 'drop' | 'invalid-json' | 'no-location' | 'bad-location';
 
 export interface FaultSpec {
   /** HTTP method to match; any method when absent or "*". */
@@ -31,7 +32,14 @@ export class FaultSpecError extends Error {
 
 /** The scripted faults of the stand-in backend, matched per request in the order they were added. */
 export class FaultBook {
-  static readonly KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'invalid-json', 'no-location', 'bad-location'];
+  static readonly KINDS: readonly FaultKind[] = [
+    'status',
+    'delay',
+    'drop',
+    'invalid-json',
+    'no-location',
+    'bad-location',
+  ];
   static readonly DEFAULT_DELAY_MS = 35_000;
 
   private faults: { fault: ScriptedFault; pattern: RegExp }[] = [];
@@ -48,7 +56,9 @@ export class FaultBook {
   take(method: string, path: string): ScriptedFault | undefined {
     const entry = this.faults.find(
       ({ fault, pattern }) =>
-        (fault.method === undefined || fault.method === '*' || fault.method.toUpperCase() === method) &&
+        (fault.method === undefined ||
+          fault.method === '*' ||
+          fault.method.toUpperCase() === method) &&
         pattern.test(path),
     );
     if (!entry) {
@@ -80,13 +90,22 @@ export class FaultBook {
     try {
       new RegExp(spec['pathPattern']);
     } catch {
-      throw new FaultSpecError(`pathPattern is not a valid regular expression: ${spec['pathPattern']}`);
+      throw new FaultSpecError(
+        `pathPattern is not a valid regular expression: ${spec['pathPattern']}`,
+      );
     }
     if (!FaultBook.KINDS.includes(spec['kind'] as FaultKind)) {
       throw new FaultSpecError(`kind must be one of ${FaultBook.KINDS.join(', ')}.`);
     }
     const kind = spec['kind'] as FaultKind;
-    if (kind === 'status' && !(Number.isInteger(spec['status']) && (spec['status'] as number) >= 200 && (spec['status'] as number) <= 599)) {
+    if (
+      kind === 'status' &&
+      !(
+        Number.isInteger(spec['status']) &&
+        (spec['status'] as number) >= 200 &&
+        (spec['status'] as number) <= 599
+      )
+    ) {
       throw new FaultSpecError('A status fault needs a status from 200 to 599.');
     }
     if (spec['method'] !== undefined && typeof spec['method'] !== 'string') {
@@ -102,7 +121,10 @@ export class FaultBook {
       pathPattern: spec['pathPattern'],
       kind,
       status: spec['status'] as number | undefined,
-      delayMs: kind === 'delay' ? ((spec['delayMs'] as number | undefined) ?? FaultBook.DEFAULT_DELAY_MS) : undefined,
+      delayMs:
+        kind === 'delay'
+          ? ((spec['delayMs'] as number | undefined) ?? FaultBook.DEFAULT_DELAY_MS)
+          : undefined,
       times: spec['times'] as number | undefined,
     };
   }

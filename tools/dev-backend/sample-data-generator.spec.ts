@@ -4,19 +4,23 @@ import { JsonObject } from './sample-data';
 import { SampleDataGenerator } from './sample-data-generator';
 
 const data = new SampleDataGenerator('2027-03-15').generate();
-const all = <T>(pick: (project: (typeof data.projects)[number]) => T[]): T[] => data.projects.flatMap(pick);
+const all = <T>(pick: (project: (typeof data.projects)[number]) => T[]): T[] =>
+  data.projects.flatMap(pick);
 const activities = all((p) => p.activities);
 const notes = all((p) => p.notes);
 const checklists = all((p) => p.checklists);
 const pipelines = all((p) => p.pipelines);
-const noteStatus = (json: JsonObject): unknown => (json['state'] as { name?: string } | undefined)?.name ?? json['status'];
+const noteStatus = (json: JsonObject): unknown =>
+  (json['state'] as { name?: string } | undefined)?.name ?? json['status'];
 
 describe('SampleDataGenerator', () => {
   it('gives the same data for the same day and shifts the dates with another day', () => {
     const again = new SampleDataGenerator('2027-03-15').generate();
     expect(JSON.stringify(again.projects)).toBe(JSON.stringify(data.projects));
     const later = new SampleDataGenerator('2027-03-16').generate();
-    expect(later.projects[0].checklistTemplates[0]['created']).not.toEqual(data.projects[0].checklistTemplates[0]['created']);
+    expect(later.projects[0].checklistTemplates[0]['created']).not.toEqual(
+      data.projects[0].checklistTemplates[0]['created'],
+    );
   });
 
   it('refuses a day that is not YYYY-MM-DD', () => {
@@ -62,48 +66,132 @@ describe('SampleDataGenerator', () => {
           expect(project.imageIds).toContain(imageId);
         }
       }
-      expect(project.pipelines.map((p) => p.activityId).sort()).toEqual([...ownActivities.keys()].sort());
+      expect(project.pipelines.map((p) => p.activityId).sort()).toEqual(
+        [...ownActivities.keys()].sort(),
+      );
     }
   });
 
   it('gives every pipeline whose workflow uses checklists at least one checklist step', () => {
-    const withChecklists = pipelines.filter((p) => String(p.json['quality_workflow']).includes('checklists'));
+    const withChecklists = pipelines.filter((p) =>
+      String(p.json['quality_workflow']).includes('checklists'),
+    );
     expect(withChecklists.length).toBeGreaterThan(0);
     for (const pipeline of withChecklists) {
-      const subsets = (pipeline.json['checklist'] as { sequence_subset: unknown[] }).sequence_subset;
+      const subsets = (pipeline.json['checklist'] as { sequence_subset: unknown[] })
+        .sequence_subset;
       expect(subsets.length).toBeGreaterThan(0);
     }
   });
 
   it('counts the open notes of each activity in its summary', () => {
     for (const activity of activities) {
-      const summary = activity.json['notes_summary'] as Record<string, Record<string, number>> | undefined;
+      const summary = activity.json['notes_summary'] as
+        Record<string, Record<string, number>> | undefined;
       const own = notes.filter((n) => n.json['activity_id'] === activity.id);
-      const open = own.filter((n) => n.json['type'] === 'quality_issue' && ['open', 'rejected'].includes(String(noteStatus(n.json))));
+      const open = own.filter(
+        (n) =>
+          n.json['type'] === 'quality_issue' &&
+          ['open', 'rejected'].includes(String(noteStatus(n.json))),
+      );
       expect(summary?.['quality_issue']['available_for_responsible'] ?? 0).toBe(open.length);
     }
   });
 
   it('writes dates as ISO-8601 UTC texts with milliseconds', () => {
-    const dates = activities.flatMap((a) => [a.json['start_date'], a.json['due_date']]).filter((d) => typeof d === 'string' && d !== '');
+    const dates = activities
+      .flatMap((a) => [a.json['start_date'], a.json['due_date']])
+      .filter((d) => typeof d === 'string' && d !== '');
     expect(dates.length).toBeGreaterThan(1_000);
-    expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(d as string))).toBe(true);
+    expect(
+      dates.every((d) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(d as string)),
+    ).toBe(true);
   });
 
   it.each<[string, () => boolean, () => boolean]>([
-    ['note status as "state" and as "status"', () => notes.some((n) => 'state' in n.json), () => notes.some((n) => !('state' in n.json))],
-    ['notes "resolved" and "closed"', () => notes.some((n) => noteStatus(n.json) === 'resolved'), () => notes.some((n) => noteStatus(n.json) === 'closed')],
-    ['state values in upper and lower case', () => activities.some((a) => /^[A-Z_]+$/.test(String((a.json['current_state'] as JsonObject | null)?.['value']))), () => activities.some((a) => /^[a-z_]+$/.test(String((a.json['current_state'] as JsonObject | null)?.['value'])))],
-    ['activities with and without a current state', () => activities.some((a) => !a.json['current_state']), () => activities.some((a) => !!a.json['current_state'])],
-    ['start dates absent and empty', () => activities.some((a) => !('start_date' in a.json)), () => activities.some((a) => a.json['start_date'] === '')],
-    ['groups absent or null and listed', () => activities.some((a) => a.json['group'] == null), () => activities.some((a) => (a.json['group'] as unknown[] | undefined)?.length === 2)],
-    ['sparse and full access policies', () => activities.some((a) => a.sparsePolicy), () => activities.some((a) => !a.sparsePolicy)],
-    ['"answers_from" as a list and as a number', () => pipelines.some((p) => subsetsOf(p.json).some((s) => Array.isArray(s['answers_from']) && (s['answers_from'] as unknown[]).length > 0)), () => pipelines.some((p) => subsetsOf(p.json).some((s) => typeof s['answers_from'] === 'number'))],
-    ['"creation_team" as an id and as null', () => pipelines.some((p) => subsetsOf(p.json).some((s) => s['creation_team'] === null)), () => pipelines.some((p) => subsetsOf(p.json).some((s) => typeof s['creation_team'] === 'number'))],
-    ['checklists with and without their creator', () => checklists.some((c) => 'by' in (c.json['created'] as JsonObject)), () => checklists.some((c) => !('by' in (c.json['created'] as JsonObject)))],
-    ['drafts and signed checklists', () => checklists.some((c) => c.json['status'] === 'draft'), () => checklists.some((c) => c.json['status'] === 'signed')],
-    ['projects with and without "inspect_app_config"', () => data.projects.some((p) => 'inspect_app_config' in p.json), () => data.projects.some((p) => !('inspect_app_config' in p.json))],
-    ['default reviewing teams as an id and as an assignment', () => JSON.stringify(data.projects.map((p) => p.settings)).includes('"default_confirmation_team_id":1'), () => JSON.stringify(data.projects.map((p) => p.settings)).includes('qv::team.reporting')],
+    [
+      'note status as "state" and as "status"',
+      () => notes.some((n) => 'state' in n.json),
+      () => notes.some((n) => !('state' in n.json)),
+    ],
+    [
+      'notes "resolved" and "closed"',
+      () => notes.some((n) => noteStatus(n.json) === 'resolved'),
+      () => notes.some((n) => noteStatus(n.json) === 'closed'),
+    ],
+    [
+      'state values in upper and lower case',
+      () =>
+        activities.some((a) =>
+          /^[A-Z_]+$/.test(String((a.json['current_state'] as JsonObject | null)?.['value'])),
+        ),
+      () =>
+        activities.some((a) =>
+          /^[a-z_]+$/.test(String((a.json['current_state'] as JsonObject | null)?.['value'])),
+        ),
+    ],
+    [
+      'activities with and without a current state',
+      () => activities.some((a) => !a.json['current_state']),
+      () => activities.some((a) => !!a.json['current_state']),
+    ],
+    [
+      'start dates absent and empty',
+      () => activities.some((a) => !('start_date' in a.json)),
+      () => activities.some((a) => a.json['start_date'] === ''),
+    ],
+    [
+      'groups absent or null and listed',
+      () => activities.some((a) => a.json['group'] == null),
+      () => activities.some((a) => (a.json['group'] as unknown[] | undefined)?.length === 2),
+    ],
+    [
+      'sparse and full access policies',
+      () => activities.some((a) => a.sparsePolicy),
+      () => activities.some((a) => !a.sparsePolicy),
+    ],
+    [
+      '"answers_from" as a list and as a number',
+      () =>
+        pipelines.some((p) =>
+          subsetsOf(p.json).some(
+            (s) => Array.isArray(s['answers_from']) && (s['answers_from'] as unknown[]).length > 0,
+          ),
+        ),
+      () =>
+        pipelines.some((p) => subsetsOf(p.json).some((s) => typeof s['answers_from'] === 'number')),
+    ],
+    [
+      '"creation_team" as an id and as null',
+      () => pipelines.some((p) => subsetsOf(p.json).some((s) => s['creation_team'] === null)),
+      () =>
+        pipelines.some((p) =>
+          subsetsOf(p.json).some((s) => typeof s['creation_team'] === 'number'),
+        ),
+    ],
+    [
+      'checklists with and without their creator',
+      () => checklists.some((c) => 'by' in (c.json['created'] as JsonObject)),
+      () => checklists.some((c) => !('by' in (c.json['created'] as JsonObject))),
+    ],
+    [
+      'drafts and signed checklists',
+      () => checklists.some((c) => c.json['status'] === 'draft'),
+      () => checklists.some((c) => c.json['status'] === 'signed'),
+    ],
+    [
+      'projects with and without "inspect_app_config"',
+      () => data.projects.some((p) => 'inspect_app_config' in p.json),
+      () => data.projects.some((p) => !('inspect_app_config' in p.json)),
+    ],
+    [
+      'default reviewing teams as an id and as an assignment',
+      () =>
+        JSON.stringify(data.projects.map((p) => p.settings)).includes(
+          '"default_confirmation_team_id":1',
+        ),
+      () => JSON.stringify(data.projects.map((p) => p.settings)).includes('qv::team.reporting'),
+    ],
   ])('has both forms: %s', (_case, first, second) => {
     expect(first()).toBe(true);
     expect(second()).toBe(true);
@@ -112,7 +200,9 @@ describe('SampleDataGenerator', () => {
   it('makes photos that are valid PNG files of the size they declare', () => {
     for (const photo of data.photos) {
       for (const png of [photo.full, photo.thumb]) {
-        expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        expect(png.subarray(0, 8)).toEqual(
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        );
         const width = png.readUInt32BE(16);
         const height = png.readUInt32BE(20);
         const headerCrc = png.readUInt32BE(29);

@@ -32,7 +32,8 @@ interface Trade {
   days: number;
 }
 
-type State = 'not_started' | 'started' | 'done' | 'waiting_for_confirmation' | 'rejected' | 'confirmed';
+type State =
+  'not_started' | 'started' | 'done' | 'waiting_for_confirmation' | 'rejected' | 'confirmed';
 
 /**
  * Builds the stand-in backend's data set from a seed and a "today", so that tests and screens
@@ -44,8 +45,26 @@ export class SampleDataGenerator {
   static readonly EULA_ACCEPT_KEY = 'eula-2026-11';
 
   private static readonly PLANS: ProjectPlan[] = [
-    { id: '1001', name: 'Harbour Quarter Residences', code: 'HQR', buildings: 3, floors: 5, zones: 2, deliverables: 200, blockAggProgress: false },
-    { id: '1002', name: 'Northgate Office Campus', code: 'NOC', buildings: 2, floors: 5, zones: 2, deliverables: 100, blockAggProgress: undefined },
+    {
+      id: '1001',
+      name: 'Harbour Quarter Residences',
+      code: 'HQR',
+      buildings: 3,
+      floors: 5,
+      zones: 2,
+      deliverables: 200,
+      blockAggProgress: false,
+    },
+    {
+      id: '1002',
+      name: 'Northgate Office Campus',
+      code: 'NOC',
+      buildings: 2,
+      floors: 5,
+      zones: 2,
+      deliverables: 100,
+      blockAggProgress: undefined,
+    },
   ];
 
   private static readonly TEAMS: { key: SampleTeamKey; name: string; color: string | null }[] = [
@@ -71,7 +90,14 @@ export class SampleDataGenerator {
     { name: 'Final inspection', team: 'quality', days: 1 },
   ];
 
-  private static readonly DELIVERABLE_KINDS = ['Wall', 'Slab', 'Column', 'Ceiling', 'Shaft', 'Room'];
+  private static readonly DELIVERABLE_KINDS = [
+    'Wall',
+    'Slab',
+    'Column',
+    'Ceiling',
+    'Shaft',
+    'Room',
+  ];
 
   private static readonly WORKFLOWS = [
     'none',
@@ -92,9 +118,36 @@ export class SampleDataGenerator {
   ];
 
   private static readonly CHECKLIST_TEMPLATES: { name: string; items: string[] }[] = [
-    { name: 'Concrete pour readiness', items: ['Formwork clean and oiled', 'Rebar cover checked', 'Embedded parts fixed', 'Pour joints prepared', 'Weather acceptable'] },
-    { name: 'Electrical first fix', items: ['Conduits fixed every 60 cm', 'Boxes at the right height', 'Cables labelled', 'Insulation test done'] },
-    { name: 'Drywall quality', items: ['Studs plumb', 'Board joints staggered', 'Screws countersunk', 'Openings reinforced', 'Surface ready for paint', 'Fire seals in place'] },
+    {
+      name: 'Concrete pour readiness',
+      items: [
+        'Formwork clean and oiled',
+        'Rebar cover checked',
+        'Embedded parts fixed',
+        'Pour joints prepared',
+        'Weather acceptable',
+      ],
+    },
+    {
+      name: 'Electrical first fix',
+      items: [
+        'Conduits fixed every 60 cm',
+        'Boxes at the right height',
+        'Cables labelled',
+        'Insulation test done',
+      ],
+    },
+    {
+      name: 'Drywall quality',
+      items: [
+        'Studs plumb',
+        'Board joints staggered',
+        'Screws countersunk',
+        'Openings reinforced',
+        'Surface ready for paint',
+        'Fire seals in place',
+      ],
+    },
     { name: 'Final handover', items: ['Area clean', 'Snags closed', 'Documentation handed over'] },
   ];
 
@@ -186,12 +239,24 @@ export class SampleDataGenerator {
         quality_feature_config:
           index === 0
             ? {
-                quality_workflow: { is_optional: false, default_confirmation_team_id: teamId('quality') },
-                obstruction_workflow: { is_optional: true, default_confirmation_team_id: 'qv::team.reporting' },
+                quality_workflow: {
+                  is_optional: false,
+                  default_confirmation_team_id: teamId('quality'),
+                },
+                obstruction_workflow: {
+                  is_optional: true,
+                  default_confirmation_team_id: 'qv::team.reporting',
+                },
               }
             : {
-                quality_workflow: { is_optional: true, default_confirmation_team_id: 'qv::team.not-set' },
-                obstruction_workflow: { is_optional: false, default_confirmation_team_id: teamId('site') },
+                quality_workflow: {
+                  is_optional: true,
+                  default_confirmation_team_id: 'qv::team.not-set',
+                },
+                obstruction_workflow: {
+                  is_optional: false,
+                  default_confirmation_team_id: teamId('site'),
+                },
               },
       },
       imageIds: [],
@@ -200,7 +265,8 @@ export class SampleDataGenerator {
     for (let d = 0; d < plan.deliverables; d++) {
       // Most deliverables sit in zones; every tenth on a floor, so areas have both levels.
       const node = d % 10 === 9 ? floors[d % floors.length] : leaves[d % leaves.length];
-      const kind = SampleDataGenerator.DELIVERABLE_KINDS[d % SampleDataGenerator.DELIVERABLE_KINDS.length];
+      const kind =
+        SampleDataGenerator.DELIVERABLE_KINDS[d % SampleDataGenerator.DELIVERABLE_KINDS.length];
       const deliverable: SampleDeliverable = {
         json: {
           id: `${plan.id}${String(d + 1).padStart(4, '0')}`,
@@ -284,7 +350,10 @@ export class SampleDataGenerator {
         deliverable_id: deliverable.json.id,
         name: trade.name,
         sequence_position: i + 1,
-        duration: { unit: i % 5 === 4 ? 'hours' : 'days', value: i % 5 === 4 ? trade.days * 8 : trade.days },
+        duration: {
+          unit: i % 5 === 4 ? 'hours' : 'days',
+          value: i % 5 === 4 ? trade.days * 8 : trade.days,
+        },
         predecessors: {
           not_done: states.slice(0, i).filter((s) => !SampleDataGenerator.isFinished(s)).length,
           total: i,
@@ -303,7 +372,10 @@ export class SampleDataGenerator {
       if (variant < 3) {
         json['group'] = variant === 2 ? null : [];
       } else if (variant > 5) {
-        json['group'] = [trade.team === 'concrete' ? 'Structure' : 'Fit-out', `Level ${deliverable.json.code.split('-')[2] ?? ''}`];
+        json['group'] = [
+          trade.team === 'concrete' ? 'Structure' : 'Fit-out',
+          `Level ${deliverable.json.code.split('-')[2] ?? ''}`,
+        ];
       }
       if (state !== 'not_started' || variant > 4) {
         const changedAt = this.at(Math.min(start + 1, 0), 10);
@@ -367,11 +439,25 @@ export class SampleDataGenerator {
     for (let n = 0; n < count; n++) {
       const id = this.nextNoteId++;
       const template = this.random.pick(project.noteTemplates);
-      const type = template['type'] === 'CLAIM' ? 'quality_issue' : template['type'] === 'OBSTRUCTION' ? 'obstruction' : 'info';
+      const type =
+        template['type'] === 'CLAIM'
+          ? 'quality_issue'
+          : template['type'] === 'OBSTRUCTION'
+            ? 'obstruction'
+            : 'info';
       const status =
         type === 'info'
           ? 'info'
-          : this.random.pick(['open', 'open', 'resolved', 'closed', 'confirmed', 'rejected', 'waiting_for_confirmation', 'removed']);
+          : this.random.pick([
+              'open',
+              'open',
+              'resolved',
+              'closed',
+              'confirmed',
+              'rejected',
+              'waiting_for_confirmation',
+              'removed',
+            ]);
       const author: SampleUser = this.random.pick(SAMPLE_USERS);
       const reportedDay = Math.min(start, 0) - this.random.int(0, 5);
       const imageIds: number[] = [];
@@ -387,7 +473,11 @@ export class SampleDataGenerator {
         activity_id: activity.id,
         reported: {
           at: this.at(reportedDay, 9 + n),
-          by: { id: BackendUserId.fromEmail(author.email), name: author.name, initials: author.initials },
+          by: {
+            id: BackendUserId.fromEmail(author.email),
+            name: author.name,
+            initials: author.initials,
+          },
         },
         checklist_item_id: null,
         note_template: { code: template['code'] },
@@ -428,10 +518,17 @@ export class SampleDataGenerator {
       available_for_responsible: count(type, ['open', 'rejected']),
       available_for_confirmation: count(type, ['waiting_for_confirmation']),
     });
-    activity.json['number_of_quality_notes'] = notes.filter((n) => n.json['type'] === 'quality_issue').length;
-    activity.json['number_of_obstruction_notes'] = notes.filter((n) => n.json['type'] === 'obstruction').length;
+    activity.json['number_of_quality_notes'] = notes.filter(
+      (n) => n.json['type'] === 'quality_issue',
+    ).length;
+    activity.json['number_of_obstruction_notes'] = notes.filter(
+      (n) => n.json['type'] === 'obstruction',
+    ).length;
     if (!(leaveOut && notes.length === 0)) {
-      activity.json['notes_summary'] = { quality_issue: summary('quality_issue'), obstruction: summary('obstruction') };
+      activity.json['notes_summary'] = {
+        quality_issue: summary('quality_issue'),
+        obstruction: summary('obstruction'),
+      };
     }
   }
 
@@ -441,7 +538,8 @@ export class SampleDataGenerator {
     state: State,
     teamId: (key: SampleTeamKey) => number,
   ): void {
-    const workflow = SampleDataGenerator.WORKFLOWS[this.random.int(0, SampleDataGenerator.WORKFLOWS.length - 1)];
+    const workflow =
+      SampleDataGenerator.WORKFLOWS[this.random.int(0, SampleDataGenerator.WORKFLOWS.length - 1)];
     const json: JsonObject = { activity_id: activity.id, quality_workflow: workflow };
     const template = this.random.pick(project.checklistTemplates);
     const templateId = template['id'] as number;
@@ -450,26 +548,78 @@ export class SampleDataGenerator {
     if (withChecklists) {
       const workTeam = teamId(activity.team);
       if (state === 'not_started') {
-        subsets.push({ reference_checklist_id: templateId, answers_from: [], type: 'work', creation_team: workTeam, is_draft: false });
+        subsets.push({
+          reference_checklist_id: templateId,
+          answers_from: [],
+          type: 'work',
+          creation_team: workTeam,
+          is_draft: false,
+        });
       } else if (state === 'started' || state === 'rejected') {
         const draft = this.checklist(project, activity, template, 'trade', true, activity.team);
-        subsets.push({ id: draft, is_draft: true, reference_checklist_id: templateId, answers_from: [], type: 'work', creation_team: workTeam });
+        subsets.push({
+          id: draft,
+          is_draft: true,
+          reference_checklist_id: templateId,
+          answers_from: [],
+          type: 'work',
+          creation_team: workTeam,
+        });
       } else {
         const work = this.checklist(project, activity, template, 'trade', false, activity.team);
         const phase = workflow.includes('review') ? 'review' : 'confirmation';
         if (state === 'waiting_for_confirmation') {
           // answers_from arrives as a list or as a single number.
           const answersFrom = work % 2 === 0 ? [work] : work;
-          subsets.push({ reference_checklist_id: templateId, answers_from: answersFrom, type: phase, creation_team: teamId('quality'), is_draft: false });
+          subsets.push({
+            reference_checklist_id: templateId,
+            answers_from: answersFrom,
+            type: phase,
+            creation_team: teamId('quality'),
+            is_draft: false,
+          });
           if (phase === 'review') {
-            subsets.push({ reference_checklist_id: templateId, answers_from: [work], type: phase, creation_team: null, is_draft: false });
-            subsets.push({ reference_checklist_id: templateId, answers_from: [work], type: phase, creation_team: teamId('site'), is_draft: false });
+            subsets.push({
+              reference_checklist_id: templateId,
+              answers_from: [work],
+              type: phase,
+              creation_team: null,
+              is_draft: false,
+            });
+            subsets.push({
+              reference_checklist_id: templateId,
+              answers_from: [work],
+              type: phase,
+              creation_team: teamId('site'),
+              is_draft: false,
+            });
           }
         } else if (workflow === 'work_with_checklists' || state === 'done') {
-          subsets.push({ id: work, is_draft: false, reference_checklist_id: templateId, answers_from: [], type: 'work', creation_team: workTeam });
+          subsets.push({
+            id: work,
+            is_draft: false,
+            reference_checklist_id: templateId,
+            answers_from: [],
+            type: 'work',
+            creation_team: workTeam,
+          });
         } else {
-          const confirmation = this.checklist(project, activity, template, 'confirmation', false, 'quality');
-          subsets.push({ id: confirmation, is_draft: false, reference_checklist_id: null, answers_from: [work], type: 'confirmation', creation_team: teamId('quality') });
+          const confirmation = this.checklist(
+            project,
+            activity,
+            template,
+            'confirmation',
+            false,
+            'quality',
+          );
+          subsets.push({
+            id: confirmation,
+            is_draft: false,
+            reference_checklist_id: null,
+            answers_from: [work],
+            type: 'confirmation',
+            creation_team: teamId('quality'),
+          });
         }
       }
     }
@@ -482,7 +632,10 @@ export class SampleDataGenerator {
     });
   }
 
-  private checklistTemplate(template: { name: string; items: string[] }, index: number): JsonObject {
+  private checklistTemplate(
+    template: { name: string; items: string[] },
+    index: number,
+  ): JsonObject {
     return {
       id: this.nextTemplateId++,
       name: template.name,
@@ -492,7 +645,9 @@ export class SampleDataGenerator {
       checklist_items: template.items.map((description, i) => ({
         id: this.nextTemplateItemId++,
         description,
-        config: { answer_required_for: { work: i !== template.items.length - 1, confirm: i % 2 === 0 } },
+        config: {
+          answer_required_for: { work: i !== template.items.length - 1, confirm: i % 2 === 0 },
+        },
       })),
     };
   }
@@ -511,14 +666,26 @@ export class SampleDataGenerator {
     const teamJson = project.teams.find((t) => t.key === team)!.json;
     const createdAt = this.at(-this.random.int(0, 20), 14);
     const items = (template['checklist_items'] as JsonObject[]).map((item, i) => {
-      const answer = draft && i > 1 ? 'not_checked' : this.random.pick(['yes', 'yes', 'yes', 'no', 'not_applicable']);
+      const answer =
+        draft && i > 1
+          ? 'not_checked'
+          : this.random.pick(['yes', 'yes', 'yes', 'no', 'not_applicable']);
       const notes =
         answer === 'no'
-          ? [{ id: this.nextNoteId++, text: `${item['description']}: not met`, type: 'quality_issue' }]
+          ? [
+              {
+                id: this.nextNoteId++,
+                text: `${item['description']}: not met`,
+                type: 'quality_issue',
+              },
+            ]
           : [];
       return { ...item, id: this.nextChecklistItemId++, answer, notes };
     });
-    const created: JsonObject = { at: createdAt, team: { id: teamJson.id, name: teamJson.name, color: teamJson.color } };
+    const created: JsonObject = {
+      at: createdAt,
+      team: { id: teamJson.id, name: teamJson.name, color: teamJson.color },
+    };
     // Some checklists come without the creator.
     if (id % 4 !== 0) {
       created['by'] = { name: creator.name, initials: creator.initials, email: creator.email };
@@ -534,19 +701,43 @@ export class SampleDataGenerator {
       is_confirmation_signature_required: template['is_confirmation_signature_required'],
       checklist_items: items,
     };
-    const checklist: SampleChecklist = { json, id, activityId: activity.id, structureId: activity.structureId, createdAt };
+    const checklist: SampleChecklist = {
+      json,
+      id,
+      activityId: activity.id,
+      structureId: activity.structureId,
+      createdAt,
+    };
     project.checklists.push(checklist);
     return id;
   }
 
   private photos(): SampleImage[] {
     const palette = [
-      [[158, 158, 158], [97, 97, 97]],
-      [[121, 85, 72], [62, 39, 35]],
-      [[255, 193, 7], [255, 87, 34]],
-      [[76, 175, 80], [27, 94, 32]],
-      [[33, 150, 243], [13, 71, 161]],
-      [[233, 30, 99], [136, 14, 79]],
+      [
+        [158, 158, 158],
+        [97, 97, 97],
+      ],
+      [
+        [121, 85, 72],
+        [62, 39, 35],
+      ],
+      [
+        [255, 193, 7],
+        [255, 87, 34],
+      ],
+      [
+        [76, 175, 80],
+        [27, 94, 32],
+      ],
+      [
+        [33, 150, 243],
+        [13, 71, 161],
+      ],
+      [
+        [233, 30, 99],
+        [136, 14, 79],
+      ],
     ];
     return palette.map(([top, bottom]) => ({
       full: PngEncoder.sample(96, 72, top, bottom),

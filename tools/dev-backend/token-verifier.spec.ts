@@ -19,7 +19,10 @@ describe('TokenVerifier', () => {
   let issuer: string;
   let verifier: TokenVerifier;
 
-  const claims = (use: 'access' | 'id', extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  const claims = (
+    use: 'access' | 'id',
+    extra: Record<string, unknown> = {},
+  ): Record<string, unknown> => ({
     iss: issuer,
     sub: 'user-1',
     token_use: use,
@@ -27,33 +30,72 @@ describe('TokenVerifier', () => {
     ...(use === 'access' ? { client_id: CLIENT } : { aud: CLIENT, email: 'a@qv-field.test' }),
     ...extra,
   });
-  const good = (): [string, string] => [jwt(poolKey.privateKey, claims('access')), jwt(poolKey.privateKey, claims('id'))];
+  const good = (): [string, string] => [
+    jwt(poolKey.privateKey, claims('access')),
+    jwt(poolKey.privateKey, claims('id')),
+  ];
 
   beforeAll(async () => {
-    const jwk = { ...poolKey.publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' };
+    const jwk = {
+      ...poolKey.publicKey.export({ format: 'jwk' }),
+      kid: 'k1',
+      alg: 'RS256',
+      use: 'sig',
+    };
     server = createServer((_req, res) => res.end(JSON.stringify({ keys: [jwk] })));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     issuer = `http://127.0.0.1:${(server.address() as AddressInfo).port}/local_pool`;
-    verifier = new TokenVerifier({ issuer, jwksUrl: `${issuer}/.well-known/jwks.json`, clientId: CLIENT });
+    verifier = new TokenVerifier({
+      issuer,
+      jwksUrl: `${issuer}/.well-known/jwks.json`,
+      clientId: CLIENT,
+    });
   });
 
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   it('accepts a pair of tokens of the pool and gives the e-mail of the ID token', async () => {
-    await expect(verifier.verify(...good())).resolves.toEqual({ email: 'a@qv-field.test', sub: 'user-1' });
+    await expect(verifier.verify(...good())).resolves.toEqual({
+      email: 'a@qv-field.test',
+      sub: 'user-1',
+    });
   });
 
   it.each<[string, () => [string | undefined, string | undefined]]>([
     ['no access token', () => [undefined, good()[1]]],
     ['no ID token', () => [good()[0], undefined]],
     ['a text that is no JWT', () => ['not-a-jwt', good()[1]]],
-    ['a token signed by another key', () => [jwt(otherKey.privateKey, claims('access')), good()[1]]],
-    ['a token of an unknown key id', () => [jwt(otherKey.privateKey, claims('access'), 'k9'), good()[1]]],
-    ['an expired ID token', () => [good()[0], jwt(poolKey.privateKey, claims('id', { exp: Math.floor(Date.now() / 1000) - 1 }))]],
-    ['another issuer', () => [jwt(poolKey.privateKey, claims('access', { iss: 'http://127.0.0.1:1/other' })), good()[1]]],
+    [
+      'a token signed by another key',
+      () => [jwt(otherKey.privateKey, claims('access')), good()[1]],
+    ],
+    [
+      'a token of an unknown key id',
+      () => [jwt(otherKey.privateKey, claims('access'), 'k9'), good()[1]],
+    ],
+    [
+      'an expired ID token',
+      () => [
+        good()[0],
+        jwt(poolKey.privateKey, claims('id', { exp: Math.floor(Date.now() / 1000) - 1 })),
+      ],
+    ],
+    [
+      'another issuer',
+      () => [
+        jwt(poolKey.privateKey, claims('access', { iss: 'http://127.0.0.1:1/other' })),
+        good()[1],
+      ],
+    ],
     ['the two tokens swapped', () => [good()[1], good()[0]]],
-    ['an access token of another client', () => [jwt(poolKey.privateKey, claims('access', { client_id: 'other' })), good()[1]]],
-    ['tokens of two different users', () => [jwt(poolKey.privateKey, claims('access', { sub: 'user-2' })), good()[1]]],
+    [
+      'an access token of another client',
+      () => [jwt(poolKey.privateKey, claims('access', { client_id: 'other' })), good()[1]],
+    ],
+    [
+      'tokens of two different users',
+      () => [jwt(poolKey.privateKey, claims('access', { sub: 'user-2' })), good()[1]],
+    ],
     ['a "Bearer" scheme word', () => [`Bearer ${good()[0]}`, good()[1]]],
   ])('refuses %s', async (_case, tokens) => {
     await expect(verifier.verify(...tokens())).rejects.toBeInstanceOf(TokenRejectedError);

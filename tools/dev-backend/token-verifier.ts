@@ -30,7 +30,10 @@ export class TokenVerifier {
 
   constructor(private readonly options: TokenVerifierOptions) {}
 
-  async verify(accessToken: string | undefined, idToken: string | undefined): Promise<VerifiedIdentity> {
+  async verify(
+    accessToken: string | undefined,
+    idToken: string | undefined,
+  ): Promise<VerifiedIdentity> {
     if (!accessToken || !idToken) {
       throw new TokenRejectedError('Both "Authorization" and "Authentication" are required.');
     }

@@ -19,7 +19,9 @@ describe('startDevStack', () => {
     started.push(first);
     const user = first.users[0];
     const session = await new PoolLogin(first.settings.userPool, user.email).login(user.password);
-    const projects = await fetch(`${first.backendUrl}/api/projects`, { headers: { ...PoolLogin.headersOf(session) } });
+    const projects = await fetch(`${first.backendUrl}/api/projects`, {
+      headers: { ...PoolLogin.headersOf(session) },
+    });
     expect(projects.status).toBe(200);
 
     await first.stop();

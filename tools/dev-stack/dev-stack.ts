@@ -50,7 +50,10 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   // The emulator writes its own port into the token issuer, so it must be given a real one.
   const userPoolPort = options.userPoolPort || (await FreePort.find());
   const stateDir = path.resolve(options.stateDir ?? '.dev-state');
-  const pool = new UserPoolProcess({ port: userPoolPort, workDir: path.join(stateDir, 'user-pool') });
+  const pool = new UserPoolProcess({
+    port: userPoolPort,
+    workDir: path.join(stateDir, 'user-pool'),
+  });
   await pool.start();
   let backend: DevBackendServer | undefined;
   try {

@@ -28,7 +28,9 @@ async function main(): Promise<void> {
     console.log(`Settings written to ${file}`);
   }
   console.log(`Stand-in backend: ${stack.backendUrl} (control: ${stack.controlUrl})`);
-  console.log(`User pool: ${stack.settings.userPool.endpoint} pool ${stack.settings.userPool.poolId}, client ${stack.settings.userPool.clientId}`);
+  console.log(
+    `User pool: ${stack.settings.userPool.endpoint} pool ${stack.settings.userPool.poolId}, client ${stack.settings.userPool.clientId}`,
+  );
   console.log('Sample logins:');
   for (const user of stack.users) {
     console.log(`  ${user.email.padEnd(36)} ${user.password.padEnd(20)} ${user.note}`);

@@ -52,7 +52,10 @@ export class PoolLogin {
   }
 
   login(password: string): Promise<CognitoUserSession> {
-    const details = new AuthenticationDetails({ Username: this.user.getUsername(), Password: password });
+    const details = new AuthenticationDetails({
+      Username: this.user.getUsername(),
+      Password: password,
+    });
     return new Promise((resolve, reject) => {
       this.user.authenticateUser(details, {
         onSuccess: resolve,
@@ -65,8 +68,9 @@ export class PoolLogin {
   /** New access and ID tokens from the refresh token of the session. */
   refresh(session: CognitoUserSession): Promise<CognitoUserSession> {
     return new Promise((resolve, reject) => {
-      this.user.refreshSession(session.getRefreshToken(), (error: unknown, next: CognitoUserSession) =>
-        error ? reject(error) : resolve(next),
+      this.user.refreshSession(
+        session.getRefreshToken(),
+        (error: unknown, next: CognitoUserSession) => (error ? reject(error) : resolve(next)),
       );
     });
   }

@@ -76,7 +76,9 @@ export class UserPoolSetup {
     const { UserPoolClients } = await this.call<{
       UserPoolClients?: { ClientId: string; ClientName: string }[];
     }>('ListUserPoolClients', { UserPoolId: poolId, MaxResults: 60 });
-    const existing = (UserPoolClients ?? []).find((c) => c.ClientName === UserPoolSetup.CLIENT_NAME);
+    const existing = (UserPoolClients ?? []).find(
+      (c) => c.ClientName === UserPoolSetup.CLIENT_NAME,
+    );
     if (existing) {
       return existing.ClientId;
     }

@@ -49,15 +49,28 @@ describe('local user pool', () => {
   });
 
   it.each([
-    ['a wrong password', SAMPLE_USERS[2].email, 'Wrong-Password-1!', ['InvalidPasswordException', 'NotAuthorizedException']],
-    ['an unknown user', 'nobody@qv-field.test', 'Field-Nobody-1!', ['UserNotFoundException', 'NotAuthorizedException']],
-  ])('refuses %s with a code the app maps to invalid credentials', async (_case, email, password, codes) => {
-    const failure = await new PoolLogin(settings, email).login(password).then(
-      () => undefined,
-      (error: { code?: string }) => error,
-    );
-    expect(codes).toContain(failure?.code);
-  });
+    [
+      'a wrong password',
+      SAMPLE_USERS[2].email,
+      'Wrong-Password-1!',
+      ['InvalidPasswordException', 'NotAuthorizedException'],
+    ],
+    [
+      'an unknown user',
+      'nobody@qv-field.test',
+      'Field-Nobody-1!',
+      ['UserNotFoundException', 'NotAuthorizedException'],
+    ],
+  ])(
+    'refuses %s with a code the app maps to invalid credentials',
+    async (_case, email, password, codes) => {
+      const failure = await new PoolLogin(settings, email).login(password).then(
+        () => undefined,
+        (error: { code?: string }) => error,
+      );
+      expect(codes).toContain(failure?.code);
+    },
+  );
 
   it('keeps the pool and client ids when the set-up runs again on the same state', async () => {
     await expect(new UserPoolSetup(pool.endpoint).ensure(SAMPLE_USERS)).resolves.toEqual(ids);
