@@ -1,0 +1,10 @@
+export { RequestQueueStatus } from './request-queue-status';
+export { RequestMethod } from './request-method';
+export { RequestQueueEntry } from './request-queue-entry';
+export { RequestQueue } from './request-queue';
+export { SingleEntityIdMapping } from './single-entity-id-mapping';
+export type { NestedTargetId } from './single-entity-id-mapping';
+export { NoEntityIdMapping } from './no-entity-id-mapping';
+export { IdMapping } from './id-mapping';
+export { QueueDataStore } from './queue-data-store';
+export { IdMapperStore } from './id-mapper-store';

@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
+import { DbClient } from '../db/db-client';
+import { SqlStatement } from '../sql/sql-statement';
+import { QueueDataStore } from './queue-data-store';
+import { RequestMethod } from './request-method';
+import { RequestQueueEntry } from './request-queue-entry';
+import { RequestQueueStatus } from './request-queue-status';
+
+describe('QueueDataStore', () => {
+  let directory: string;
+  let client: DbClient;
+  let store: QueueDataStore;
+
+  const entryAt = (iso: string, url = 'https://h/api/projects/P1/activities/4/state-changes'): RequestQueueEntry =>
+    new RequestQueueEntry(RequestMethod.POST, url, new Date(iso));
+
+  beforeEach(async () => {
+    directory = mkdtempSync(join(tmpdir(), 'queue-'));
+    client = DbClient.open(new NodeSqliteDriver(directory), 'P1.bin');
+    store = new QueueDataStore();
+    await store.prepare(client, 0);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await client.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('makes a new entry pending, untried, with an empty body and only a fresh request id', () => {
+    const first = new RequestQueueEntry(RequestMethod.PUT, 'https://h/api/x');
+    const second = new RequestQueueEntry(RequestMethod.PUT, 'https://h/api/x');
+    expect([first.status, first.tryCount, first.body, first.params.size]).toEqual([RequestQueueStatus.PENDING, 0, {}, 0]);
+    expect([...first.headers.keys()]).toEqual(['X-Qvrl-Request-Id']);
+    expect(first.headers.get('X-Qvrl-Request-Id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.headers.get('X-Qvrl-Request-Id')).not.toBe(second.headers.get('X-Qvrl-Request-Id'));
+  });
+
+  it('reads an entry back field for field: maps in order, milliseconds, missing versus null', async () => {
+    const entry = entryAt('2026-12-31T10:11:12.345Z');
+    entry.body = { state: 'started', reported_at: '2026-12-31T10:11:12.345Z', nested: { list: [1, null] } };
+    entry.params = new Map([
+      ['z', '26'],
+      ['a', '1'],
+    ]);
+    entry.headers.set('Content-Type', 'application/json');
+    entry.headers.set('timeout', '6000');
+    entry.metadata = { isPasswordRequired: true };
+    await store.addEntry(entry);
+    const bare = entryAt('2026-12-31T10:11:13.000Z');
+    bare.body = null;
+    await store.addEntry(bare);
+
+    const [read, readBare] = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+    expect(entry.id).toBeUndefined();
+    expect(read.id).toEqual(expect.any(Number));
+    expect(read.method).toBe(RequestMethod.POST);
+    expect(read.url).toBe(entry.url);
+    expect(read.createAt.toISOString()).toBe('2026-12-31T10:11:12.345Z');
+    expect(read.body).toEqual(entry.body);
+    expect([...read.params]).toEqual([
+      ['z', '26'],
+      ['a', '1'],
+    ]);
+    expect([...read.headers]).toEqual([...entry.headers]);
+    expect(read.metadata).toEqual({ isPasswordRequired: true });
+    expect([read.responseStatus, read.responseBody, read.tryCount]).toEqual([undefined, undefined, 0]);
+    expect(readBare.body).toBeNull();
+    expect(readBare.metadata).toBeNull();
+    const [[stored]] = await client.query(new SqlStatement('SELECT created_at FROM "queue" WHERE id = ?', [read.id]));
+    expect(stored).toBe('2026-12-31T10:11:12.345Z');
+  });
+
+  it('reads a NULL try count as 0 and empty responses as none', async () => {
+    await client.execute(
+      new SqlStatement(
+        `INSERT INTO "queue" (method,url,created_at,status,body,params,headers,metadata,response_status,response_body,try_count)
+         VALUES ('put','https://h/api/n','2026-12-31T00:00:00.000Z','failure','{}',NULL,'[]',NULL,'','',NULL)`,
+      ),
+    );
+    const [entry] = (await store.getAllByStatus(RequestQueueStatus.FAILURE)).getRequests();
+    expect([entry.tryCount, entry.responseStatus, entry.responseBody, entry.params.size, entry.headers.size]).toEqual([
+      0,
+      undefined,
+      undefined,
+      0,
+      0,
+    ]);
+  });
+
+  it('keeps entries of the same millisecond in the order they were added (photos before their note)', async () => {
+    for (const url of ['photo-1', 'photo-2', 'note']) {
+      await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', url));
+    }
+    await store.addEntry(entryAt('2026-12-31T08:59:59.999Z', 'earlier'));
+    const oldestFirst = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests().map((e) => e.url);
+    expect(oldestFirst).toEqual(['earlier', 'photo-1', 'photo-2', 'note']);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-31T12:00:00.000Z'));
+    const newestFirst = (await store.getEntriesInTimeRange()).getRequests().map((e) => e.url);
+    expect(newestFirst).toEqual(['note', 'photo-2', 'photo-1', 'earlier']);
+  });
+
+  it('stores the answer and the try count of an entry and puts in-process entries back to pending', async () => {
+    await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', 'a'));
+    await store.addEntry(entryAt('2026-12-31T09:00:01.000Z', 'b'));
+    const [a, b] = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+    a.status = RequestQueueStatus.SUCCESS;
+    a.responseStatus = '201';
+    a.responseBody = '{"id":5}';
+    a.tryCount = 1;
+    await expect(store.updateEntryStatus(a)).resolves.toBe(a);
+    b.status = RequestQueueStatus.IN_PROCESS;
+    await store.updateEntryStatus(b);
+    await store.updateAll(RequestQueueStatus.IN_PROCESS, RequestQueueStatus.PENDING);
+    const [success] = (await store.getAllByStatus(RequestQueueStatus.SUCCESS)).getRequests();
+    expect([success.url, success.responseStatus, success.responseBody, success.tryCount]).toEqual(['a', '201', '{"id":5}', 1]);
+    expect((await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests().map((e) => e.url)).toEqual(['b']);
+  });
+
+  it('answers empty queues at once when no project file is open', async () => {
+    const unconnected = new QueueDataStore();
+    expect((await unconnected.getAllByStatus(RequestQueueStatus.PENDING)).isEmpty()).toBe(true);
+    expect((await unconnected.getEntriesInTimeRange()).isEmpty()).toBe(true);
+  });
+
+  describe('the 7-day range across a daylight-saving change', () => {
+    const originalTz = process.env['TZ'];
+
+    beforeAll(() => {
+      process.env['TZ'] = 'Europe/Berlin';
+    });
+
+    afterAll(() => {
+      process.env['TZ'] = originalTz;
+    });
+
+    it('starts at local midnight seven calendar days back, not 168 hours back', async () => {
+      // Summer time ended on 25 October; local midnight of 21 October was 22:00 UTC the day before.
+      for (const [url, iso] of [
+        ['too early', '2026-10-20T21:59:59.999Z'],
+        ['at midnight', '2026-10-20T22:00:00.000Z'],
+        ['within the hour a 168-hour window misses', '2026-10-20T22:30:00.000Z'],
+        ['today', '2026-10-28T08:00:00.000Z'],
+      ]) {
+        await store.addEntry(entryAt(iso, url));
+      }
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-10-28T09:00:00.000Z'));
+      expect((await store.getEntriesInTimeRange()).getRequests().map((e) => e.url)).toEqual([
+        'today',
+        'within the hour a 168-hour window misses',
+        'at midnight',
+      ]);
+    });
+  });
+});

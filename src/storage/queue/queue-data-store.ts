@@ -1,0 +1,175 @@
+import { Injectable } from '@angular/core';
+import { SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { MigrationBatch } from '../db/migration-batch';
+import { MigrationStep } from '../db/migration-step';
+import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
+import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlStatement } from '../sql/sql-statement';
+import { SqlUpdateStatement } from '../sql/sql-update-statement';
+import { SqlUpsertStatement } from '../sql/sql-upsert-statement';
+import { RequestMethod } from './request-method';
+import { RequestQueue } from './request-queue';
+import { RequestQueueEntry } from './request-queue-entry';
+import { RequestQueueStatus } from './request-queue-status';
+
+/** The persisted request queue of the project file. */
+@Injectable()
+export class QueueDataStore extends CreatableSqlStore {
+  static readonly TABLE_NAME = 'queue';
+  static readonly DEFAULT_TIME_RANGE_DAYS = 7;
+
+  private static readonly COLUMNS = [
+    'id',
+    'method',
+    'url',
+    'created_at',
+    'status',
+    'body',
+    'params',
+    'headers',
+    'metadata',
+    'response_status',
+    'response_body',
+    'try_count',
+  ];
+
+  private static readonly SELECT = `SELECT ${QueueDataStore.COLUMNS.map((column) => SqlStatement.quote(column)).join(',')} FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)}`;
+
+  protected override readonly migrationBatch = MigrationBatch.SingleCall;
+
+  get tableName(): string {
+    return QueueDataStore.TABLE_NAME;
+  }
+
+  protected migrationSteps(): MigrationStep[] {
+    const table = QueueDataStore.TABLE_NAME;
+    return [
+      {
+        belowVersion: 1,
+        statements: [
+          new SqlCreateStatement(table, [
+            'id INTEGER PRIMARY KEY',
+            'method TEXT',
+            'url TEXT',
+            'created_at TEXT',
+            'status TEXT',
+            'body TEXT',
+            'params TEXT',
+            'headers TEXT',
+            'metadata TEXT',
+          ]),
+        ],
+      },
+      {
+        belowVersion: 8,
+        statements: [
+          new SqlAddColumnStatement(table, 'response_status TEXT'),
+          new SqlAddColumnStatement(table, 'response_body TEXT'),
+          new SqlAddColumnStatement(table, 'try_count INTEGER'),
+        ],
+      },
+    ];
+  }
+
+  /** Adds a row; SQLite gives it its id, the entry object is left without one. */
+  async addEntry(entry: RequestQueueEntry): Promise<void> {
+    await this.execute(
+      new SqlUpsertStatement(
+        QueueDataStore.TABLE_NAME,
+        ['method', 'url', 'created_at', 'status', 'body', 'params', 'headers', 'metadata', 'try_count'],
+        [
+          entry.method,
+          entry.url,
+          entry.createAt.toISOString(),
+          entry.status,
+          QueueDataStore.json(entry.body),
+          JSON.stringify([...entry.params]),
+          JSON.stringify([...entry.headers]),
+          QueueDataStore.json(entry.metadata),
+          entry.tryCount,
+        ],
+      ),
+    );
+  }
+
+  async updateEntryStatus(entry: RequestQueueEntry): Promise<RequestQueueEntry> {
+    await this.execute(
+      new SqlUpdateStatement(
+        QueueDataStore.TABLE_NAME,
+        ['status', 'response_status', 'response_body', 'try_count'],
+        [entry.status, QueueDataStore.textOrNull(entry.responseStatus), QueueDataStore.textOrNull(entry.responseBody), entry.tryCount],
+        '"id" = ?',
+        [entry.id],
+      ),
+    );
+    return entry;
+  }
+
+  async updateAll(from: RequestQueueStatus, to: RequestQueueStatus): Promise<void> {
+    await this.execute(new SqlUpdateStatement(QueueDataStore.TABLE_NAME, ['status'], [to], '"status" = ?', [from]));
+  }
+
+  /** Entries of one status, oldest first; entries of the same millisecond in the order they were added. */
+  async getAllByStatus(status: RequestQueueStatus): Promise<RequestQueue> {
+    if (!this.isConnected()) {
+      return RequestQueue.empty();
+    }
+    return this.read(`${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "created_at" ASC, "id" ASC`, [status]);
+  }
+
+  /** Entries created since local midnight `days` days before today, newest first. */
+  async getEntriesInTimeRange(days: number = QueueDataStore.DEFAULT_TIME_RANGE_DAYS): Promise<RequestQueue> {
+    if (!this.isConnected()) {
+      return RequestQueue.empty();
+    }
+    const start = new Date();
+    start.setHours(0, 0, 0, 0);
+    // Calendar days, so a daylight-saving change in between keeps local midnight.
+    start.setDate(start.getDate() - days);
+    return this.read(`${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`, [
+      start.toISOString(),
+    ]);
+  }
+
+  private async read(sql: string, params: SqlValue[]): Promise<RequestQueue> {
+    const rows = await this.query(new SqlStatement(sql, params));
+    return new RequestQueue(rows.map((row) => QueueDataStore.toEntry(row)));
+  }
+
+  private static toEntry(row: SqlRow): RequestQueueEntry {
+    const [id, method, url, createdAt, status, body, params, headers, metadata, responseStatus, responseBody, tryCount] = row;
+    const entry = new RequestQueueEntry(method as RequestMethod, String(url), new Date(String(createdAt)));
+    entry.id = Number(id);
+    entry.status = status as RequestQueueStatus;
+    entry.body = QueueDataStore.parse(body);
+    entry.params = QueueDataStore.toMap(params);
+    entry.headers = QueueDataStore.toMap(headers);
+    entry.metadata = QueueDataStore.parse(metadata);
+    entry.responseStatus = QueueDataStore.textOrUndefined(responseStatus);
+    entry.responseBody = QueueDataStore.textOrUndefined(responseBody);
+    entry.tryCount = tryCount === null || tryCount === undefined ? 0 : Number(tryCount);
+    return entry;
+  }
+
+  private static json(value: unknown): string | null {
+    return value === undefined || value === null ? null : JSON.stringify(value);
+  }
+
+  private static parse(value: unknown): unknown {
+    return value === null || value === undefined ? null : JSON.parse(String(value));
+  }
+
+  private static toMap(value: unknown): Map<string, string> {
+    const pairs = QueueDataStore.parse(value);
+    return Array.isArray(pairs) ? new Map(pairs as [string, string][]) : new Map<string, string>();
+  }
+
+  private static textOrNull(value: string | undefined): string | null {
+    return value === undefined || value === null || value === '' ? null : String(value);
+  }
+
+  private static textOrUndefined(value: unknown): string | undefined {
+    return value === undefined || value === null || value === '' ? undefined : String(value);
+  }
+}

@@ -1,0 +1,5 @@
+export enum RequestMethod {
+  POST = 'post',
+  PUT = 'put',
+  GET = 'get',
+}
