@@ -1,6 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 export interface UserPoolProcessOptions {
@@ -47,6 +48,8 @@ export class UserPoolProcess {
   }
 
   async start(): Promise<void> {
+    // A leftover emulator on the port would answer our health check in place of the new one.
+    await UserPoolProcess.requireFreePort(this.options.port);
     mkdirSync(this.options.workDir, { recursive: true });
     const entry = UserPoolProcess.entryPoint();
     const child = spawn(process.execPath, [entry], {
@@ -122,6 +125,20 @@ export class UserPoolProcess {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     throw new Error(`The user-pool emulator did not answer on ${this.endpoint}:\n${this.output}`);
+  }
+
+  private static requireFreePort(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', () =>
+        reject(
+          new Error(
+            `Port ${port} on ${UserPoolProcess.HOST} is in use; is another user pool running?`,
+          ),
+        ),
+      );
+      probe.listen(port, UserPoolProcess.HOST, () => probe.close(() => resolve()));
+    });
   }
 
   private static entryPoint(): string {

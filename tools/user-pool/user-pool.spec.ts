@@ -72,6 +72,14 @@ describe('local user pool', () => {
     },
   );
 
+  it('refuses to start on a port where another user pool already answers', async () => {
+    const second = new UserPoolProcess({
+      port: Number(new URL(pool.endpoint).port),
+      workDir: stateDir,
+    });
+    await expect(second.start()).rejects.toThrow(/in use/);
+  });
+
   it('keeps the pool and client ids when the set-up runs again on the same state', async () => {
     await expect(new UserPoolSetup(pool.endpoint).ensure(SAMPLE_USERS)).resolves.toEqual(ids);
   });
