@@ -84,6 +84,19 @@ describe('SampleDataGenerator', () => {
     }
   });
 
+  it('lists the note of each checklist item answered "no" among the notes, under that item', () => {
+    const byId = new Map(notes.map((n) => [n.id, n.json]));
+    const itemNotes = checklists.flatMap((c) =>
+      (c.json['checklist_items'] as { id: number; notes: { id: number }[] }[]).flatMap((item) =>
+        item.notes.map((note) => ({ item: item.id, note: note.id, activity: c.activityId })),
+      ),
+    );
+    expect(itemNotes.length).toBeGreaterThan(0);
+    for (const { item, note, activity } of itemNotes) {
+      expect(byId.get(note)).toMatchObject({ checklist_item_id: item, activity_id: activity });
+    }
+  });
+
   it('counts the open notes of each activity in its summary', () => {
     for (const activity of activities) {
       const summary = activity.json['notes_summary'] as

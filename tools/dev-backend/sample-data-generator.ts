@@ -399,9 +399,12 @@ export class SampleDataGenerator {
         sparsePolicy: variant % 3 === 0,
       };
       const notes = this.notesOf(project, activity, start, teamId);
-      this.summarise(activity, notes, variant === 7);
       project.activities.push(activity);
       this.pipelineOf(project, activity, state, teamId);
+      const itemNotes = project.notes.filter(
+        (note) => note.json['activity_id'] === id && note.json['checklist_item_id'] !== null,
+      );
+      this.summarise(activity, [...notes, ...itemNotes], variant === 7);
     }
   }
 
@@ -670,17 +673,21 @@ export class SampleDataGenerator {
         draft && i > 1
           ? 'not_checked'
           : this.random.pick(['yes', 'yes', 'yes', 'no', 'not_applicable']);
-      const notes =
-        answer === 'no'
-          ? [
-              {
-                id: this.nextNoteId++,
-                text: `${item['description']}: not met`,
-                type: 'quality_issue',
-              },
-            ]
-          : [];
-      return { ...item, id: this.nextChecklistItemId++, answer, notes };
+      const itemId = this.nextChecklistItemId++;
+      const notes: JsonObject[] = [];
+      if (answer === 'no') {
+        // A "no" comes with a quality issue, which the note resources list under the item too.
+        const note = this.itemNote(
+          project,
+          activity,
+          itemId,
+          `${item['description']}: not met`,
+          creator,
+          createdAt,
+        );
+        notes.push({ id: note.id, text: note.json['text'], type: 'quality_issue' });
+      }
+      return { ...item, id: itemId, answer, notes };
     });
     const created: JsonObject = {
       at: createdAt,
@@ -710,6 +717,48 @@ export class SampleDataGenerator {
     };
     project.checklists.push(checklist);
     return id;
+  }
+
+  private itemNote(
+    project: SampleProject,
+    activity: SampleActivity,
+    itemId: number,
+    text: string,
+    author: SampleUser,
+    at: string,
+  ): SampleNote {
+    const id = this.nextNoteId++;
+    const teamId = (key: SampleTeamKey): number =>
+      project.teams.find((t) => t.key === key)!.json.id;
+    const note: SampleNote = {
+      json: {
+        id,
+        type: 'quality_issue',
+        text,
+        status: 'open',
+        deliverable_id: activity.deliverableId,
+        activity_id: activity.id,
+        reported: {
+          at,
+          by: {
+            id: BackendUserId.fromEmail(author.email),
+            name: author.name,
+            initials: author.initials,
+          },
+        },
+        assigned_team: { id: teamId(activity.team) },
+        confirmation_team: { id: teamId(activity.confirmationTeam) },
+        checklist_item_id: itemId,
+        note_template: { code: 'Q-FINISH' },
+        image_ids: [],
+      },
+      id,
+      deliverableId: activity.deliverableId,
+      structureId: activity.structureId,
+      modifiedAt: at,
+    };
+    project.notes.push(note);
+    return note;
   }
 
   private photos(): SampleImage[] {
