@@ -142,7 +142,9 @@ export class UserPoolProcess {
   }
 
   private static entryPoint(): string {
-    const require = createRequire(import.meta.url);
+    // Resolved from the working directory (the repository root for npm scripts, Vitest and
+    // Playwright), which keeps this file free of module-format specifics.
+    const require = createRequire(path.join(process.cwd(), 'package.json'));
     const manifestPath = require.resolve('cognito-local/package.json');
     const manifest = require(manifestPath) as { bin: string | Record<string, string> };
     const bin = typeof manifest.bin === 'string' ? manifest.bin : Object.values(manifest.bin)[0];
