@@ -1,3 +1,4 @@
+import { Clock } from '../domain/util/clock';
 import { DataCacheInfo } from './data-cache-info';
 
 describe('DataCacheInfo', () => {
@@ -15,7 +16,7 @@ describe('DataCacheInfo', () => {
     expect(info.isValid()).toBe(valid);
   });
 
-  it.each([[undefined], [null], [''], ['yesterday'], [42], ['2027-01-01 12:00:00']])(
+  it.each([[undefined], [null], [''], ['yesterday'], [42], ['2027-01-01 12:00:00'], ['2027-02-30T00:00:00Z']])(
     'gives an age that does not exist for %j',
     (storedAt) => {
       const info = DataCacheInfo.fromStoredAt(storedAt, 600, 'x');
@@ -25,12 +26,11 @@ describe('DataCacheInfo', () => {
   );
 
   it('measures fromStoredAt against the current clock', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    Clock.use({ now: () => now });
     try {
-      vi.setSystemTime(now);
       expect(DataCacheInfo.fromStoredAt('2027-01-01T11:59:00.000Z', 600, 'x').aliveFor).toBe(60);
     } finally {
-      vi.useRealTimers();
+      Clock.reset();
     }
   });
 });

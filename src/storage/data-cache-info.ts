@@ -1,11 +1,9 @@
+import { DateParser } from '../domain/date/date-parser';
+import { Clock } from '../domain/util/clock';
 import { LogCategory, LoggerFactory, LogLevel } from '../logging';
 
 /** The age of stored data against its lifetime: the answer to "may the stored copy be used?". */
 export class DataCacheInfo {
-  // Date, or date and time with optional seconds, fraction and zone: the ISO-8601 forms we store.
-  private static readonly ISO_8601 =
-    /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
   private static readonly logger = LoggerFactory.createLogger('DataCacheInfo', LogLevel.DEBUG);
 
   /**
@@ -24,12 +22,12 @@ export class DataCacheInfo {
   }
 
   /** Whole seconds from the time stamp to now, the fraction dropped; NaN for no valid time stamp. */
-  static ageInSeconds(storedAt: unknown, now: number = Date.now()): number {
-    if (typeof storedAt !== 'string' || !DataCacheInfo.ISO_8601.test(storedAt)) {
+  static ageInSeconds(storedAt: unknown, now: number = Clock.now()): number {
+    if (typeof storedAt !== 'string') {
       return Number.NaN;
     }
-    const time = Date.parse(storedAt);
-    return Number.isNaN(time) ? Number.NaN : Math.trunc((now - time) / 1000);
+    const time = DateParser.strict(storedAt);
+    return time.isValid() ? Math.trunc((now - time.valueOf()) / 1000) : Number.NaN;
   }
 
   exists(): boolean {

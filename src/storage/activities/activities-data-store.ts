@@ -1,0 +1,322 @@
+import { Injectable } from '@angular/core';
+import { Activity } from '../../domain/model/activity';
+import { ActivityState } from '../../domain/model/activity-state';
+import { OpenNoteSummary } from '../../domain/model/open-note-summary';
+import { Clock } from '../../domain/util/clock';
+import { AccessPolicyMapper } from '../../mappers/access-policy-mapper';
+import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { DbClient } from '../db/db-client';
+import { MigrationBatch } from '../db/migration-batch';
+import { MigrationStep } from '../db/migration-step';
+import { ActivityCacheInformationStore } from '../freshness/activity-cache-information-store';
+import { OfflineCacheStore } from '../freshness/offline-cache-store';
+import { StructuresDataStore } from '../reference/structures-data-store';
+import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
+import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlDeleteStatement } from '../sql/sql-delete-statement';
+import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlPreparableUpsertStatement } from '../sql/sql-preparable-upsert-statement';
+import { SqlStatement } from '../sql/sql-statement';
+import { SqlUpdateStatement } from '../sql/sql-update-statement';
+import { ActivityArea } from './activity-area';
+import { AllSqlSpecification } from './all-sql-specification';
+import { AndSqlSpecification } from './and-sql-specification';
+import { LateSqlSpecification } from './late-sql-specification';
+import { SqlSpecification } from './sql-specification';
+import { UpcomingSqlSpecification } from './upcoming-sql-specification';
+
+/**
+ * The activities of the open project ("activity") and the work-feed queries on them. Removing
+ * activities also removes the matching activity freshness records.
+ */
+@Injectable({ providedIn: 'root' })
+export class ActivitiesDataStore extends CreatableSqlStore {
+  static readonly TABLE_NAME = 'activity';
+  static readonly ARRAY_SERIALIZER_TOKEN = '<PBZJHB>';
+  static readonly KEEP_ALIVE_FOR = 600;
+
+  /** Every column in table order; migrated files keep this order (added columns stand last). */
+  static readonly COLUMNS: readonly (readonly [name: string, type: string])[] = [
+    ['id', 'TEXT PRIMARY KEY'],
+    ['projectId', 'TEXT'],
+    ['durationUnit', 'TEXT'],
+    ['deliverableId', 'TEXT'],
+    ['state', 'TEXT'],
+    ['stateChangedBy', 'TEXT'],
+    ['name', 'TEXT'],
+    ['topologicalIndex', 'INTEGER'],
+    ['assignedTeamId', 'INTEGER'],
+    ['duration', 'INTEGER'],
+    ['checklistTemplateId', 'INTEGER'],
+    ['signedChecklistId', 'INTEGER'],
+    ['confirmedChecklistId', 'INTEGER'],
+    ['confirmationTeamId', 'INTEGER'],
+    ['predecessorsNotDone', 'INTEGER'],
+    ['predecessors', 'INTEGER'],
+    ['openQualityIssues', 'INTEGER'],
+    ['openObstructions', 'INTEGER'],
+    ['startDate', 'TEXT'],
+    ['endDate', 'TEXT'],
+    ['stateChangedAt', 'TEXT'],
+    ['groups', 'TEXT'],
+    ['accessPolicy', 'INTEGER'],
+    ['openResponsibleQualityIssues', 'INTEGER'],
+    ['openConfirmationQualityIssues', 'INTEGER'],
+    ['openResponsibleObstructions', 'INTEGER'],
+    ['openConfirmationObstructions', 'INTEGER'],
+  ];
+
+  /** The 22 columns `storeAll` writes, in the order of the mapper's rows. */
+  static readonly STORE_COLUMNS = [
+    'id',
+    'projectId',
+    'durationUnit',
+    'deliverableId',
+    'state',
+    'stateChangedBy',
+    'name',
+    'topologicalIndex',
+    'duration',
+    'predecessorsNotDone',
+    'predecessors',
+    'openQualityIssues',
+    'openObstructions',
+    'startDate',
+    'endDate',
+    'stateChangedAt',
+    'groups',
+    'accessPolicy',
+    'openResponsibleQualityIssues',
+    'openConfirmationQualityIssues',
+    'openResponsibleObstructions',
+    'openConfirmationObstructions',
+  ];
+
+  private static readonly COLUMN_NAMES = new Set(ActivitiesDataStore.COLUMNS.map(([name]) => name));
+  private static readonly SELECT = `SELECT ${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')} FROM "activity"`;
+  private static readonly OF_DELIVERABLES_OF_STRUCTURES =
+    '"deliverableId" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IN (%))';
+  /** The work feed reads by deliverable and orders by start date. */
+  private static readonly INDEXES = [
+    'CREATE INDEX IF NOT EXISTS "activity_by_deliverable" ON "activity" ("deliverableId")',
+    'CREATE INDEX IF NOT EXISTS "activity_by_start_date" ON "activity" ("startDate")',
+  ];
+
+  protected override readonly migrationBatch = MigrationBatch.SingleCall;
+
+  constructor(
+    private readonly activityCache: ActivityCacheInformationStore,
+    private readonly offlineCache: OfflineCacheStore,
+    private readonly structures: StructuresDataStore,
+  ) {
+    super();
+  }
+
+  get tableName(): string {
+    return ActivitiesDataStore.TABLE_NAME;
+  }
+
+  protected migrationSteps(): MigrationStep[] {
+    const table = ActivitiesDataStore.TABLE_NAME;
+    const definition = ([name, type]: readonly [string, string]) => `${name} ${type}`;
+    return [
+      {
+        belowVersion: 1,
+        statements: [new SqlCreateStatement(table, ActivitiesDataStore.COLUMNS.slice(0, 22).map(definition))],
+      },
+      {
+        belowVersion: 6,
+        statements: [new SqlAddColumnStatement(table, 'accessPolicy INTEGER'), new SqlDeleteStatement(table)],
+      },
+      {
+        belowVersion: 12,
+        statements: ActivitiesDataStore.COLUMNS.slice(23).map((column) => new SqlAddColumnStatement(table, definition(column))),
+      },
+    ];
+  }
+
+  override async prepare(client: DbClient, version: number): Promise<DbClient> {
+    await super.prepare(client, version);
+    await client.executeSyncQueries(ActivitiesDataStore.INDEXES.map((sql) => new SqlStatement(sql)));
+    return client;
+  }
+
+  /** One prepared upsert over all rows of the mapper; an existing id is replaced. */
+  async storeAll(rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    await this.executePreparedStatement(
+      new SqlPreparableUpsertStatement(ActivitiesDataStore.TABLE_NAME, ActivitiesDataStore.STORE_COLUMNS, rows),
+    );
+  }
+
+  async getById(id: string): Promise<Activity | undefined> {
+    const rows = await this.query(new SqlStatement(`${ActivitiesDataStore.SELECT} WHERE "id" = ?`, [id]));
+    return rows.length === 0 ? undefined : this.parseRowToActivity(rows[0]);
+  }
+
+  async getByDeliverable(deliverableId: string): Promise<Activity[]> {
+    const rows = await this.query(
+      new SqlStatement(`${ActivitiesDataStore.SELECT} WHERE "deliverableId" = ?`, [deliverableId]),
+    );
+    return rows.map((row) => this.parseRowToActivity(row));
+  }
+
+  /**
+   * The work-feed read: up to `limit` activities that started before now (latest first), then up
+   * to `limit` that start after now or have no start date (earliest first, undated before all).
+   */
+  async findAll(area: ActivityArea, specification: SqlSpecification, limit: number): Promise<Activity[]> {
+    const now = Clock.nowIso();
+    const late = new LateSqlSpecification(now);
+    const upcoming = new UpcomingSqlSpecification(now);
+    const [lateCondition, upcomingCondition] =
+      specification instanceof AllSqlSpecification
+        ? [late, upcoming]
+        : [new AndSqlSpecification([specification, late]), new AndSqlSpecification([specification, upcoming])];
+    const restriction = ActivitiesDataStore.areaRestriction(area);
+    const query = (condition: SqlSpecification, order: 'DESC' | 'ASC') =>
+      new SqlStatement(
+        `${ActivitiesDataStore.SELECT} WHERE (${restriction.condition}) AND (${condition.sqlCondition()}) ` +
+          `ORDER BY "startDate" ${order} LIMIT ?`,
+        [...restriction.params, limit],
+      );
+    const [lateRows, upcomingRows] = await Promise.all([
+      this.query(query(lateCondition, 'DESC')),
+      this.query(query(upcomingCondition, 'ASC')),
+    ]);
+    return [...lateRows, ...upcomingRows].map((row) => this.parseRowToActivity(row));
+  }
+
+  /** Sets the named columns of one activity; the names must be columns of the table. */
+  async update(id: string, columns: readonly string[], values: readonly SqlValue[]): Promise<void> {
+    const unknown = columns.find((column) => !ActivitiesDataStore.COLUMN_NAMES.has(column));
+    if (unknown !== undefined) {
+      throw new RangeError(`"${unknown}" is not a column of "activity".`);
+    }
+    await this.execute(new SqlUpdateStatement(ActivitiesDataStore.TABLE_NAME, columns, values, '"id" = ?', [id]));
+  }
+
+  async clearByStructure(structureIds: readonly string[]): Promise<void> {
+    await Promise.all([
+      this.executeAsyncQueries(
+        SqlListCondition.chunk(structureIds).map((part) => {
+          const { condition, params } = ActivitiesDataStore.ofStructures(part);
+          return new SqlDeleteStatement(ActivitiesDataStore.TABLE_NAME, condition, params);
+        }),
+      ),
+      this.activityCache.clearByStructure(structureIds),
+    ]);
+  }
+
+  async clearByCode(code: string): Promise<void> {
+    await Promise.all([
+      this.execute(
+        new SqlDeleteStatement(
+          ActivitiesDataStore.TABLE_NAME,
+          '"deliverableId" IN (SELECT "id" FROM "deliverable" WHERE "code" = ?)',
+          [code],
+        ),
+      ),
+      this.activityCache.clearByCode(code),
+    ]);
+  }
+
+  /**
+   * After a project-wide load: removes the activities of stored deliverables outside the project's
+   * downloaded areas. Activities of deliverables that are not stored stay.
+   */
+  async clearProjectExceptExplicitlyDownloaded(projectId: string): Promise<void> {
+    const downloaded = (await this.offlineCache.loadCacheRecords())
+      .filter((record) => record.project_id === projectId)
+      .map((record) => record.structure_id);
+    const keep = [
+      ...new Set(
+        (await this.structures.getAllChildrenOf(downloaded)).map((row) => String(row[StructuresDataStore.ID])),
+      ),
+    ];
+    await Promise.all([this.deleteOutside(keep), this.activityCache.clearByNotInStructure(keep)]);
+  }
+
+  override async clearTable(): Promise<void> {
+    await Promise.all([super.clearTable(), this.activityCache.clearTable()]);
+  }
+
+  parseRowToActivity(row: SqlRow): Activity {
+    const activity = new Activity(String(row[0]), String(row[1]));
+    activity.durationUnit = ActivitiesDataStore.text(row[2]);
+    activity.deliverableId = ActivitiesDataStore.text(row[3]);
+    activity.state = (row[4] as ActivityState | null) ?? undefined;
+    activity.stateChangedBy = ActivitiesDataStore.text(row[5]);
+    activity.name = ActivitiesDataStore.text(row[6]);
+    activity.topologicalIndex = ActivitiesDataStore.numberOrUnset(row[7]);
+    activity.duration = ActivitiesDataStore.numberOrUnset(row[9]);
+    activity.predecessorsNotDone = row[14] as number | null;
+    activity.predecessors = row[15] as number | null;
+    activity.startDate = row[18] as string | null;
+    activity.endDate = row[19] as string | null;
+    activity.stateChangedAt = ActivitiesDataStore.text(row[20]);
+    activity.groups =
+      typeof row[21] === 'string' && row[21] !== '' ? row[21].split(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN) : [];
+    activity.accessPolicy = AccessPolicyMapper.toDomain(row[22]);
+    activity.noteSummary = new OpenNoteSummary(
+      { availableForResponsible: Number(row[23] ?? 0), availableForConfirmation: Number(row[24] ?? 0) },
+      { availableForResponsible: Number(row[25] ?? 0), availableForConfirmation: Number(row[26] ?? 0) },
+    );
+    return activity;
+  }
+
+  private async deleteOutside(keep: readonly string[]): Promise<void> {
+    if (keep.length <= SqlListCondition.MAX_PARAMETERS) {
+      const outside = keep.length === 0 ? '1' : `"structureId" NOT IN (${SqlListCondition.placeholders(keep.length)})`;
+      await this.execute(
+        new SqlDeleteStatement(
+          ActivitiesDataStore.TABLE_NAME,
+          `"deliverableId" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IS NULL OR ${outside})`,
+          keep,
+        ),
+      );
+      return;
+    }
+    // Too many nodes for one NOT IN: name the deliverables outside them instead.
+    const kept = new Set(keep);
+    const deliverables = await this.query(new SqlStatement('SELECT "id", "structureId" FROM "deliverable"'));
+    const doomed = deliverables.filter((row) => row[1] === null || !kept.has(String(row[1]))).map((row) => row[0]);
+    await this.executeAsyncQueries(
+      SqlListCondition.chunk(doomed).map((part) => {
+        const { condition, params } = SqlListCondition.in('deliverableId', part);
+        return new SqlDeleteStatement(ActivitiesDataStore.TABLE_NAME, condition, params);
+      }),
+    );
+  }
+
+  private static areaRestriction(area: ActivityArea): { condition: string; params: SqlValue[] } {
+    if (area.structureIds !== undefined) {
+      return ActivitiesDataStore.ofStructures(area.structureIds);
+    }
+    if (area.deliverableId !== undefined) {
+      return { condition: '"deliverableId" = ?', params: [area.deliverableId] };
+    }
+    return { condition: '1 = 1', params: [] };
+  }
+
+  private static ofStructures(structureIds: readonly string[]): { condition: string; params: SqlValue[] } {
+    if (structureIds.length === 0) {
+      return { condition: '0', params: [] };
+    }
+    return {
+      condition: ActivitiesDataStore.OF_DELIVERABLES_OF_STRUCTURES.replace(
+        '%',
+        SqlListCondition.placeholders(structureIds.length),
+      ),
+      params: [...structureIds],
+    };
+  }
+
+  private static text(value: SqlResultValue): string | undefined {
+    return value === null ? undefined : String(value);
+  }
+
+  private static numberOrUnset(value: SqlResultValue): number | undefined {
+    return typeof value === 'number' ? value : undefined;
+  }
+}

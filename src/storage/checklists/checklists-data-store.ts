@@ -1,0 +1,176 @@
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
+import { Checklist } from '../../domain/checklist/checklist';
+import { Team } from '../../domain/model/team';
+import { Clock } from '../../domain/util/clock';
+import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { MigrationBatch } from '../db/migration-batch';
+import { MigrationStep } from '../db/migration-step';
+import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlDeleteStatement } from '../sql/sql-delete-statement';
+import { SqlPreparableUpsertStatement } from '../sql/sql-preparable-upsert-statement';
+import { SqlStatement } from '../sql/sql-statement';
+import { SqlUpdateStatement } from '../sql/sql-update-statement';
+
+/** Checklist rows of one table: templates or filled checklists share this layout. */
+export class ChecklistsDataStore extends CreatableSqlStore {
+  static readonly COLUMNS = [
+    'id',
+    'name',
+    'activity_id',
+    'creation_date',
+    'creator_id',
+    'creator_name',
+    'creator_initials',
+    'creator_team_id',
+    'creator_team_name',
+    'creator_team_color',
+    'is_draft',
+    'is_trade_signature_required',
+    'is_confirmation_signature_required',
+    'stored_at',
+  ];
+  private static readonly DECIMAL = /^-?\d+$/;
+
+  protected override readonly migrationBatch = MigrationBatch.SingleCall;
+
+  constructor(private readonly table: string) {
+    super();
+  }
+
+  get tableName(): string {
+    return this.table;
+  }
+
+  protected migrationSteps(): MigrationStep[] {
+    return [
+      {
+        belowVersion: 2,
+        statements: [
+          new SqlCreateStatement(this.table, [
+            'id INTEGER PRIMARY KEY',
+            'name TEXT',
+            'activity_id TEXT',
+            'creation_date TEXT',
+            'creator_id TEXT',
+            'creator_name TEXT',
+            'creator_initials TEXT',
+            'creator_team_id TEXT',
+            'creator_team_name TEXT',
+            'creator_team_color TEXT',
+            'is_draft INTEGER',
+            'is_trade_signature_required INTEGER',
+            'is_confirmation_signature_required INTEGER',
+            'stored_at TEXT',
+          ]),
+        ],
+      },
+      { belowVersion: 6, statements: [new SqlDeleteStatement(this.table)] },
+    ];
+  }
+
+  async storeAll(checklists: readonly Checklist[]): Promise<void> {
+    const now = Clock.nowIso();
+    await this.executePreparedStatement(
+      new SqlPreparableUpsertStatement(
+        this.table,
+        ChecklistsDataStore.COLUMNS,
+        checklists.map((checklist) => [
+          checklist.id,
+          checklist.name,
+          checklist.activityId ?? null,
+          ...this.creationAndCreator(checklist),
+          this.convertBooleanToInt(checklist.isDraft),
+          this.convertBooleanToInt(checklist.isTradeSignatureRequired),
+          this.convertBooleanToInt(checklist.isConfirmationSignatureRequired),
+          now,
+        ]),
+      ),
+    );
+  }
+
+  async getById(id: number): Promise<Checklist> {
+    const rows = await this.query(new SqlStatement(`${this.select()} WHERE "id" = ?`, [id]));
+    if (rows.length === 0) {
+      throw new NoDataFoundError(`Checklist with id ${id} can not be found in data store`);
+    }
+    return this.mapDbRowToSignedChecklist(rows[0]);
+  }
+
+  /** Saves the draft flag, time and creator of a submitted or re-saved checklist; stored_at stays. */
+  async update(checklist: Checklist): Promise<void> {
+    await this.execute(
+      new SqlUpdateStatement(
+        this.table,
+        [
+          'is_draft',
+          'creation_date',
+          'creator_id',
+          'creator_name',
+          'creator_initials',
+          'creator_team_id',
+          'creator_team_name',
+          'creator_team_color',
+        ],
+        [this.convertBooleanToInt(checklist.isDraft), ...this.creationAndCreator(checklist)],
+        '"id" = ?',
+        [checklist.id],
+      ),
+    );
+  }
+
+  mapDbRowToSignedChecklist(row: SqlRow): Checklist {
+    const checklist = new Checklist(Number(row[0]), row[1] as string)
+      .setActivityId((row[2] as string | null) ?? undefined)
+      .setIsDraft(ChecklistsDataStore.flag(row[10]))
+      .setIsTradeSignatureRequired(ChecklistsDataStore.flag(row[11]))
+      .setIsConfirmationSignatureRequired(ChecklistsDataStore.flag(row[12]));
+    if (typeof row[3] === 'string') {
+      checklist.setCreationDate(row[3]);
+    }
+    const team = new Team(ChecklistsDataStore.teamId(row[7]), row[8] as string | null).setColor(
+      (row[9] as string | null) ?? undefined,
+    );
+    checklist.setCreator({
+      userName: (row[4] as string | null) ?? undefined,
+      displayName: (row[5] as string | null) ?? undefined,
+      initials: (row[6] as string | null) ?? undefined,
+      team,
+    });
+    return checklist;
+  }
+
+  protected select(): string {
+    return `SELECT ${ChecklistsDataStore.COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM ${SqlStatement.quote(this.table)}`;
+  }
+
+  /** [creation_date, creator_id, creator_name, creator_initials, creator_team_id, creator_team_name, creator_team_color]. */
+  private creationAndCreator(checklist: Checklist): SqlValue[] {
+    const creator = checklist.creator;
+    const team = creator?.team;
+    return [
+      checklist.creationDate?.isValid() ? checklist.creationDate.toISOString() : null,
+      creator?.userName ?? null,
+      creator?.displayName ?? null,
+      creator?.initials ?? null,
+      team?.id == null ? null : String(team.id),
+      team?.name ?? null,
+      team?.color ?? null,
+    ];
+  }
+
+  private static flag(value: SqlResultValue): boolean {
+    return value !== null && value !== 0 && value !== '0';
+  }
+
+  /** The column is text; the domain's team ids are numbers. */
+  private static teamId(value: SqlResultValue): number | null {
+    if (typeof value === 'number') {
+      return value;
+    }
+    if (typeof value === 'string' && ChecklistsDataStore.DECIMAL.test(value)) {
+      return Number(value);
+    }
+    return null;
+  }
+}

@@ -1,0 +1,135 @@
+import { Injectable } from '@angular/core';
+import { Deliverable } from '../../domain/model/deliverable';
+import { SqlRow } from '../../platform/sqlite/sqlite-driver';
+import { DataCacheInfo } from '../data-cache-info';
+import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { DbClient } from '../db/db-client';
+import { MigrationBatch } from '../db/migration-batch';
+import { MigrationStep } from '../db/migration-step';
+import { SimpleCacheInformationStore } from '../freshness/simple-cache-information-store';
+import { MultiRowUpsert } from '../multi-row-upsert';
+import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlDeleteStatement } from '../sql/sql-delete-statement';
+import { SqlStatement } from '../sql/sql-statement';
+
+/**
+ * The project's deliverables, replaced as a whole by each load. Rows are [id, name, code,
+ * description, structureId]; a copy in memory serves the frequent reads of the work feed and the
+ * freshness records.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeliverablesDataStore extends CreatableSqlStore {
+  static readonly TABLE_NAME = 'deliverable';
+  static readonly KEEP_ALIVE_FOR = 3600;
+  static readonly COLUMNS = ['id', 'name', 'code', 'description', 'structureId'];
+  static readonly ID = 0;
+  static readonly CODE = 2;
+  static readonly STRUCTURE_ID = 4;
+  private static readonly SELECT = 'SELECT "id", "name", "code", "description", "structureId" FROM "deliverable"';
+  /** The work feed and the area removals find deliverables by node. */
+  private static readonly INDEX =
+    'CREATE INDEX IF NOT EXISTS "deliverable_by_structure" ON "deliverable" ("structureId")';
+
+  protected override readonly migrationBatch = MigrationBatch.SingleCall;
+  private copy: SqlRow[] = [];
+
+  constructor(private readonly simpleCache: SimpleCacheInformationStore) {
+    super();
+  }
+
+  get tableName(): string {
+    return DeliverablesDataStore.TABLE_NAME;
+  }
+
+  protected migrationSteps(): MigrationStep[] {
+    return [
+      {
+        belowVersion: 1,
+        statements: [
+          new SqlCreateStatement(DeliverablesDataStore.TABLE_NAME, [
+            'id TEXT PRIMARY KEY',
+            'name TEXT',
+            'code TEXT',
+            'description TEXT',
+            'structureId TEXT',
+          ]),
+        ],
+      },
+    ];
+  }
+
+  override async prepare(client: DbClient, version: number): Promise<DbClient> {
+    await super.prepare(client, version);
+    await client.execute(new SqlStatement(DeliverablesDataStore.INDEX));
+    return client;
+  }
+
+  override setConnection(client: DbClient): void {
+    this.copy = [];
+    super.setConnection(client);
+  }
+
+  /** Clear, rows and time stamp in one transaction; the copy changes only once it is written. */
+  async storeAll(deliverables: readonly Deliverable[]): Promise<void> {
+    const rows: SqlRow[] = deliverables.map((d) => [
+      d.id,
+      d.name ?? null,
+      d.code ?? null,
+      d.description ?? null,
+      d.structureId ?? null,
+    ]);
+    await this.executeAsyncQueries([
+      new SqlDeleteStatement(DeliverablesDataStore.TABLE_NAME),
+      ...MultiRowUpsert.statements(DeliverablesDataStore.TABLE_NAME, DeliverablesDataStore.COLUMNS, rows),
+      this.simpleCache.storedAtStatement(DeliverablesDataStore.TABLE_NAME),
+    ]);
+    this.copy = rows;
+  }
+
+  async getAll(): Promise<SqlRow[]> {
+    if (this.copy.length > 0) {
+      return this.copy;
+    }
+    const rows = await this.query(new SqlStatement(DeliverablesDataStore.SELECT));
+    this.copy = rows;
+    return rows;
+  }
+
+  async getById(id: string): Promise<SqlRow | undefined> {
+    const cached = this.copy.find((row) => row[DeliverablesDataStore.ID] === id);
+    if (cached !== undefined) {
+      return cached;
+    }
+    const rows = await this.query(new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "id" = ?`, [id]));
+    return rows[0];
+  }
+
+  async getByCode(code: string): Promise<SqlRow[]> {
+    const cached = this.copy.find((row) => row[DeliverablesDataStore.CODE] === code);
+    if (cached !== undefined) {
+      return [cached];
+    }
+    return this.query(new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "code" = ? LIMIT 1`, [code]));
+  }
+
+  async getByStructures(structureIds: readonly string[]): Promise<SqlRow[]> {
+    return this.filterBy(DeliverablesDataStore.STRUCTURE_ID, structureIds);
+  }
+
+  async getInRange(ids: readonly string[]): Promise<SqlRow[]> {
+    return this.filterBy(DeliverablesDataStore.ID, ids);
+  }
+
+  async cacheInfo(): Promise<DataCacheInfo> {
+    const storedAt = await this.simpleCache.getStoredAtOfKey(DeliverablesDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(storedAt, DeliverablesDataStore.KEEP_ALIVE_FOR, DeliverablesDataStore.TABLE_NAME);
+  }
+
+  private async filterBy(column: number, values: readonly string[]): Promise<SqlRow[]> {
+    if (values.length === 0) {
+      return [];
+    }
+    const wanted = new Set<unknown>(values);
+    return (await this.getAll()).filter((row) => wanted.has(row[column]));
+  }
+}
