@@ -19,11 +19,15 @@ export class WebCryptoSecureStoragePlatform extends SecureStoragePlatform {
   static readonly VALUE_STORE = 'values';
   private static readonly KEY_ID = 'sealing-key';
 
+  private databaseName = WebCryptoSecureStoragePlatform.DATABASE_NAME;
   private database: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly databaseName: string = WebCryptoSecureStoragePlatform.DATABASE_NAME) {
-    super();
+  /** An instance on a database of its own (tests). */
+  static withDatabaseName(name: string): WebCryptoSecureStoragePlatform {
+    const platform = new WebCryptoSecureStoragePlatform();
+    platform.databaseName = name;
+    return platform;
   }
 
   async readAll(): Promise<Map<string, string>> {
