@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/angular';
+import { CrashReportingErrorHandler } from './crash-reporting-error-handler';
 import { ErrorTrackingService } from './error-tracking-service';
 
 describe('ErrorTrackingService without a client', () => {
@@ -78,6 +79,13 @@ describe('ErrorTrackingService without a client', () => {
     service.ngOnDestroy();
     window.dispatchEvent(new ErrorEvent('error', { error }));
     expect(captureException).toHaveBeenCalledTimes(1);
+    expect(captureException).toHaveBeenCalledWith(error);
+  });
+
+  it('the Angular error handler reports what the zone caught as an exception', () => {
+    const captureException = vi.spyOn(ErrorTrackingService, 'captureException');
+    const error = new Error('in a template');
+    new CrashReportingErrorHandler().handleError(error);
     expect(captureException).toHaveBeenCalledWith(error);
   });
 });

@@ -43,6 +43,33 @@ describe('ActivityMapper against the golden fixture', () => {
     expect(fromCache).toEqual(fromNetwork.map((activity) => activity.accessPolicy));
   });
 
+  it.each<[string, ActivityJson['quality_policy'], number, [boolean, boolean, boolean]]>([
+    [
+      'assignee and reviewer',
+      { is_assignee: true, is_confirmer: false, is_reviewer: true },
+      3,
+      [true, false, true],
+    ],
+    ['confirmer alone', { is_confirmer: true }, 4, [false, true, false]],
+    [
+      'a null assignee beside a reviewer keeps the review bit',
+      { is_assignee: null, is_reviewer: true },
+      2,
+      [false, false, true],
+    ],
+    ['no policy at all', undefined, 0, [false, false, false]],
+    ['a null policy', null, 0, [false, false, false]],
+  ])(
+    'quality_policy with %s stores %s and gives the same rights in the domain',
+    (_label, policy, number, rights) => {
+      const item: ActivityJson = { id: 'a', quality_policy: policy };
+      expect(ActivityMapper.toStore('p', [item])[0][17]).toBe(number);
+      expect(ActivityMapper.toDomain('p', [item])[0].accessPolicy).toEqual(
+        new AccessPolicy(...rights),
+      );
+    },
+  );
+
   it.each<[string, string[] | null | undefined, string | null]>([
     ['two labels', ['A', 'B'], 'A<PBZJHB>B'],
     ['an empty list', [], null],

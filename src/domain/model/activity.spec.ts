@@ -58,6 +58,10 @@ describe('Activity dates', () => {
     expect(activity({ endDate: '2026-03-10T13:00:00.000Z' }).isLate()).toBe(false);
   });
 
+  it('isLate with a date-time compares with its ISO text', () => {
+    expect(activity({ endDate: '2026-03-10T11:00:00.000Z' }).isLate(new Date(NOW))).toBe(true);
+  });
+
   const day = (time: string) => `2026-03-10T${time}:00.000Z`;
 
   it.each([

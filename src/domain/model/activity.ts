@@ -49,11 +49,16 @@ export class Activity {
     return Activity.total(this.noteSummary.obstruction);
   }
 
-  isLate(now: string = Clock.nowIso()): boolean {
-    return typeof this.endDate === 'string' && this.endDate !== '' && this.endDate < now;
+  /** @param now ISO text (compared as it is) or a point in time */
+  isLate(now: DateInput = Clock.nowIso()): boolean {
+    return (
+      typeof this.endDate === 'string' &&
+      this.endDate !== '' &&
+      this.endDate < DateParser.toIsoText(now)
+    );
   }
 
-  isBehind(now: string = Clock.nowIso()): boolean {
+  isBehind(now: DateInput = Clock.nowIso()): boolean {
     return this.isLate(now) && !this.isFinalized();
   }
 
