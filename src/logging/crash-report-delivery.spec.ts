@@ -68,7 +68,9 @@ describe('crash reports through a real client', () => {
   beforeAll(async () => {
     const port = await endpoint.start();
     const key = '0123456789abcdef0123456789abcdef';
-    expect(ErrorTrackingService.initClient(`http://${key}:${key}@127.0.0.1:${port}/42`)).toBe(true);
+    expect(await ErrorTrackingService.initClient(`http://${key}:${key}@127.0.0.1:${port}/42`)).toBe(
+      true,
+    );
     service = new ErrorTrackingService();
   });
 

@@ -26,8 +26,8 @@ describe('ErrorTrackingService without a client', () => {
     });
   });
 
-  it('does not start a client for an empty DSN', () => {
-    expect(ErrorTrackingService.initClient('')).toBe(false);
+  it('does not start a client for an empty DSN', async () => {
+    expect(await ErrorTrackingService.initClient('')).toBe(false);
     expect(Sentry.getClient()).toBeUndefined();
   });
 

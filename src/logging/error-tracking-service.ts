@@ -1,5 +1,4 @@
 import { Injectable, isDevMode, OnDestroy } from '@angular/core';
-import * as Sentry from '@sentry/angular';
 import type { BrowserOptions, SeverityLevel } from '@sentry/angular';
 import { merge } from 'es-toolkit';
 import { CaptureMessageOptions } from './capture-message-options';
@@ -37,12 +36,14 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
 
   /**
    * Starts the client once at start-up. An empty DSN leaves it off: every call then sends nothing.
-   * Its own window handlers stay off, since this service reports those errors itself.
+   * Its own window handlers stay off, since this service reports those errors itself. The Angular
+   * SDK is loaded here only, so the statics and the loggers also run in Node tools.
    */
-  static initClient(dsn: string, options: Partial<BrowserOptions> = {}): boolean {
+  static async initClient(dsn: string, options: Partial<BrowserOptions> = {}): Promise<boolean> {
     if (dsn === '') {
       return false;
     }
+    const Sentry = await import('@sentry/angular');
     Sentry.init({
       dsn,
       integrations: (defaults) =>
