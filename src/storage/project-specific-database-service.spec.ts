@@ -159,21 +159,34 @@ describe('ProjectSpecificDatabaseService', () => {
     expect(tables('P1.bin')).toEqual(['broken', 'id-mapper', 'queue']);
   });
 
-  it('migrates a file of version 5 without losing its queue or id-mapper rows', async () => {
+  it.each([
+    [2, false],
+    [5, true],
+    [7, true],
+  ])('migrates a file of version %s without losing its queue or id-mapper rows', async (version, hasIdMapper) => {
     const db = new Database(join(directory, 'P1.bin'));
     db.exec(`CREATE TABLE "queue" (id INTEGER PRIMARY KEY,method TEXT,url TEXT,created_at TEXT,status TEXT,body TEXT,params TEXT,headers TEXT,metadata TEXT);
       INSERT INTO "queue" (method,url,created_at,status,body,params,headers,metadata)
-        VALUES ('post','https://h/api/a','2026-12-30T08:00:00.000Z','pending','{"a":1}','[]','[["X-Qvrl-Request-Id","r-1"]]',NULL);
-      CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT);
-      INSERT INTO "id-mapper" VALUES (-7,NULL,70,'1,2');`);
-    db.pragma('user_version = 5');
+        VALUES ('post','https://h/api/a','2026-12-30T08:00:00.000Z','pending','{"a":1}','[["q","1"]]','[["X-Qvrl-Request-Id","r-1"]]','{"isPasswordRequired":true}');`);
+    if (hasIdMapper) {
+      db.exec(`CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT);
+        INSERT INTO "id-mapper" VALUES (-7,NULL,70,'1,2');`);
+    }
+    db.pragma(`user_version = ${version}`);
     db.close();
     await service.selectDatabase('P1');
     expect(await service.getVersion()).toBe(12);
     const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
-    expect(entry.headers.get('X-Qvrl-Request-Id')).toBe('r-1');
-    expect(entry.tryCount).toBe(0);
-    expect((await idMapper.getByLocalId(-7))?.nested).toEqual([1, 2]);
+    expect([entry.headers.get('X-Qvrl-Request-Id'), [...entry.params], entry.body, entry.metadata, entry.tryCount]).toEqual([
+      'r-1',
+      [['q', '1']],
+      { a: 1 },
+      { isPasswordRequired: true },
+      0,
+    ]);
+    await idMapper.store(new SingleEntityIdMapping(-8, 80));
+    const expected = hasIdMapper ? [-8, -7] : [-8];
+    expect((await idMapper.getMappingsOfLocalIds([-7, -8])).map((mapping) => mapping.source)).toEqual(expected);
   });
 
   it('re-runs a migration whose added columns are already there', async () => {
