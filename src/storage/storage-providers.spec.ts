@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createEnvironmentInjector, EnvironmentInjector, Injector } from '@angular/core';
+import { of } from 'rxjs';
 import { KeyValuePlatform } from '../platform/key-value/key-value-platform';
 import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
 import { InMemorySecureStoragePlatform } from '../platform/secure-storage/in-memory-secure-storage-platform';
@@ -15,6 +16,7 @@ import { MetadataStore } from './metadata/metadata-store';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
 import { QueueDataStore } from './queue/queue-data-store';
 import { SecureStorageService } from './secure-storage/secure-storage-service';
+import { StructureTree } from './structure-tree';
 import { provideStorage } from './storage-providers';
 
 describe('provideStorage', () => {
@@ -29,6 +31,8 @@ describe('provideStorage', () => {
         { provide: SqliteDriver, useValue: new NodeSqliteDriver(directory) },
         { provide: KeyValuePlatform, useValue: new InMemoryKeyValuePlatform({ filter: 'late' }) },
         { provide: SecureStoragePlatform, useValue: new InMemorySecureStoragePlatform() },
+        // The app provides the structures repository under this token.
+        { provide: StructureTree, useValue: { structures$: of([]) } },
       ],
       Injector.NULL as EnvironmentInjector,
     );
