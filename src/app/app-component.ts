@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { ErrorTrackingService } from '../logging/error-tracking-service';
 
 /** Root component; hosts the app's pages. */
 @Component({
@@ -6,4 +7,7 @@ import { Component } from '@angular/core';
   templateUrl: './app-component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  // Creating the crash-reporting service installs its handlers for uncaught errors.
+  constructor(readonly errorTracking: ErrorTrackingService) {}
+}

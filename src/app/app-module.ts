@@ -1,7 +1,10 @@
-import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
+import { ErrorTrackingService } from '../logging/error-tracking-service';
+import { AppSettings } from '../platform/settings/app-settings';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
 import { AppComponent } from './app-component';
@@ -12,7 +15,9 @@ import { AppRoutingModule } from './app-routing-module';
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
+    provideAppInitializer(() => ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined)),
     // Claims the database storage before anything renders: a second tab stops here with a message.
     provideAppInitializer(() => inject(SqliteDriver).listDatabases().then(() => undefined)),
   ],
