@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { Project } from '../domain/model/project';
+import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
+import { DatabaseInitializer } from './database-initializer';
+import { IndependentDatabaseService } from './independent-database-service';
+import { KeyValueStore } from './key-value/key-value-store';
+import { NodeProjectStores } from './node-project-stores';
+import { NodeStoreFixture } from './node-store-fixture';
+import { ProjectSpecificDatabaseService } from './project-specific-database-service';
+
+describe('DatabaseInitializer', () => {
+  let fixture: NodeStoreFixture;
+  let stores: NodeProjectStores;
+  let project: ProjectSpecificDatabaseService;
+  let independent: IndependentDatabaseService;
+  let platform: InMemoryKeyValuePlatform;
+  let keyValues: KeyValueStore;
+  let initializer: DatabaseInitializer;
+
+  beforeEach(async () => {
+    fixture = new NodeStoreFixture();
+    stores = new NodeProjectStores();
+    project = new ProjectSpecificDatabaseService(fixture.driver, stores.projectStores());
+    independent = new IndependentDatabaseService(fixture.driver, stores.independentStores());
+    await independent.init();
+    platform = new InMemoryKeyValuePlatform({ filter: 'late' });
+    keyValues = new KeyValueStore(platform);
+    await keyValues.load();
+    initializer = new DatabaseInitializer(
+      independent,
+      project,
+      stores.metadata,
+      stores.projects,
+      fixture.driver,
+      keyValues,
+      platform,
+    );
+    // The first owner with two listed projects, one of them open, and a project file no longer listed.
+    await initializer.initForUser('Ann@Example.com');
+    await stores.projects.storeAll([new Project('p1', 'One', 'P1'), new Project('p2', 'Two', 'P2')]);
+    await stores.features.storeAll([['block_agg_progress', 1, 'p1']]);
+    await stores.offlineCache.storeAsCached('p1', ['s1']);
+    await project.selectDatabase('p2');
+    await project.selectDatabase('p1');
+    await project.selectDatabase('p3');
+    await project.selectDatabase('p1');
+    await stores.teams.storeAll([]);
+    // The first login removed the settings of whoever came before; these are the first owner's.
+    keyValues.setItem('lastChosenProject', '{"id":"p1"}');
+    keyValues.setItem('a1-work', '-123');
+    keyValues.setItem('a2-confirmation', '-456');
+    await keyValues.whenWritten();
+  });
+
+  afterEach(async () => {
+    await independent.dbClient.close();
+    await project.wipe('p1');
+    await fixture.dispose();
+  });
+
+  it('records the owner trimmed and in lower case', async () => {
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('ann@example.com');
+  });
+
+  it.each(['ann@example.com', '  ANN@example.COM '])('changes nothing for the same user typing %j', async (mail) => {
+    await initializer.initForUser(mail);
+    expect(await fixture.driver.listDatabases()).toEqual(expect.arrayContaining(['p1.bin', 'p2.bin', 'p3.bin']));
+    expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2']);
+    expect(await stores.offlineCache.loadCachedProjects()).toEqual(['p1']);
+    expect(keyValues.getItem('lastChosenProject')).toBe('{"id":"p1"}');
+    expect(keyValues.getItem('a1-work')).toBe('-123');
+    expect(project.dbClient?.hasDbName('p1.bin')).toBe(true);
+  });
+
+  it('on another owner deletes every project file, the app-wide rows and the settings pointing into them', async () => {
+    await initializer.initForUser('bob@example.com');
+    expect((await fixture.driver.listDatabases()).filter((name) => name.endsWith('.bin'))).toEqual([]);
+    expect(project.dbClient).toBeUndefined();
+    expect(await stores.projects.getAllIds()).toEqual([]);
+    expect(await stores.offlineCache.loadCacheRecords()).toEqual([]);
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('bob@example.com');
+    expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([['block_agg_progress', 1, 'p1']]);
+    await keyValues.whenWritten();
+    expect([...platform.values.keys()]).toEqual(['filter']);
+  });
+
+  it('treats a fresh install as a change of owner', async () => {
+    await stores.metadata.removeByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY);
+    await initializer.initForUser('ann@example.com');
+    expect(await stores.projects.getAllIds()).toEqual([]);
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('ann@example.com');
+  });
+});

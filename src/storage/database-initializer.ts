@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+import { ChecklistType } from '../domain/checklist/checklist-type';
+import { KeyValuePlatform } from '../platform/key-value/key-value-platform';
+import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
+import { IndependentDatabaseService } from './independent-database-service';
+import { InvalidProjectIdError } from './invalid-project-id-error';
+import { KeyValueStore } from './key-value/key-value-store';
+import { MetadataStore } from './metadata/metadata-store';
+import { ProjectSpecificDatabaseService } from './project-specific-database-service';
+import { ProjectsDataStore } from './reference/projects-data-store';
+
+/**
+ * The owner check after each login: the local data belongs to one user. When another user logs
+ * in, every project file, the app-wide rows of the previous user and the settings that point into
+ * that data go, so no one sees or replays another user's data.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseInitializer {
+  static readonly CURRENT_DB_OWNER_METADATA_KEY = 'CURRENT_DB_OWNER';
+  static readonly LAST_CHOSEN_PROJECT_KEY = 'lastChosenProject';
+  /** Keys of local checklist drafts: the activity id, "-" and the checklist type. */
+  private static readonly DRAFT_POINTER = new RegExp(`-(${Object.values(ChecklistType).join('|')})$`);
+
+  constructor(
+    private readonly independentDatabase: IndependentDatabaseService,
+    private readonly projectDatabase: ProjectSpecificDatabaseService,
+    private readonly metadata: MetadataStore,
+    private readonly projects: ProjectsDataStore,
+    private readonly driver: SqliteDriver,
+    private readonly keyValues: KeyValueStore,
+    private readonly keyValuePlatform: KeyValuePlatform,
+  ) {}
+
+  /** The same address in other capitals or with blanks around it is the same user. */
+  static normalise(mail: string | null | undefined): string {
+    return (mail ?? '').trim().toLowerCase();
+  }
+
+  async initForUser(mail: string): Promise<void> {
+    const owner = DatabaseInitializer.normalise(mail);
+    const recorded = await this.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY);
+    if (recorded !== undefined && DatabaseInitializer.normalise(recorded) === owner) {
+      return;
+    }
+    await Promise.all((await this.projectFileIds()).map((name) => this.deleteProjectFile(name)));
+    await this.independentDatabase.wipe();
+    await this.forgetSettingsOfPreviousOwner();
+    await this.metadata.storePair(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY, owner);
+  }
+
+  /** The files of the listed projects and any other project file in the folder. */
+  private async projectFileIds(): Promise<string[]> {
+    const ending = ProjectSpecificDatabaseService.DB_NAME_ENDING;
+    const listed = (await this.projects.getAllIds()).map((id) => id + ending);
+    const inFolder = (await this.driver.listDatabases()).filter((name) => name.endsWith(ending));
+    return [...new Set([...listed, ...inFolder])];
+  }
+
+  private async deleteProjectFile(fileName: string): Promise<void> {
+    const projectId = fileName.slice(0, -ProjectSpecificDatabaseService.DB_NAME_ENDING.length);
+    try {
+      await this.projectDatabase.wipe(projectId);
+    } catch (error) {
+      // A file whose name is no valid project id can never be the open one: delete it directly.
+      if (!(error instanceof InvalidProjectIdError)) {
+        throw error;
+      }
+      await this.driver.deleteDatabase(fileName);
+    }
+  }
+
+  private async forgetSettingsOfPreviousOwner(): Promise<void> {
+    await this.keyValues.whenWritten();
+    const keys = [...(await this.keyValuePlatform.readAll()).keys()].filter(
+      (key) => key === DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY || DatabaseInitializer.DRAFT_POINTER.test(key),
+    );
+    if (!keys.includes(DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY)) {
+      keys.push(DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY);
+    }
+    await Promise.all(keys.map((key) => this.keyValues.removeItem(key)));
+  }
+}
