@@ -7,6 +7,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/node-sqlite-driver';
 import { CreatableSqlStore } from './db/creatable-sql-store';
 import { MigrationStep } from './db/migration-step';
 import { IndependentDatabaseService } from './independent-database-service';
+import { OfflineCacheStore } from './freshness/offline-cache-store';
 import { MetadataStore } from './metadata/metadata-store';
 import { SqlCreateStatement } from './sql/sql-create-statement';
 import { SqlStatement } from './sql/sql-statement';
@@ -100,5 +101,15 @@ describe('IndependentDatabaseService', () => {
     expect([await count('project'), await count('offline-cache'), await count('metadata'), await count('features')]).toEqual([
       0, 0, 0, 1,
     ]);
+  });
+
+  it('forgets the offline areas of one project and keeps those of others', async () => {
+    const offlineCache = new OfflineCacheStore();
+    const service = make([offlineCache, metadata]);
+    await service.init();
+    await offlineCache.storeAsCached('P1', ['s1', 's2']);
+    await offlineCache.storeAsCached('P2', ['s3']);
+    await service.clearProjectDependentRecords({ id: 'P1' });
+    expect((await offlineCache.loadCacheRecords()).map((record) => record.structure_id)).toEqual(['s3']);
   });
 });

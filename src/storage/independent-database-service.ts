@@ -1,7 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
+import { Project } from '../domain/model/project';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from './db/creatable-sql-store';
 import { DbClient } from './db/db-client';
+import { OfflineCacheStore } from './freshness/offline-cache-store';
 import { INDEPENDENT_DATABASE_STORES } from './independent-database-stores';
 import { SqlDeleteStatement } from './sql/sql-delete-statement';
 
@@ -52,5 +54,11 @@ export class IndependentDatabaseService {
         (table) => new SqlDeleteStatement(table),
       ),
     );
+  }
+
+  /** Forgets the offline areas of one project (its rows of "offline-cache"). */
+  async clearProjectDependentRecords(project: Pick<Project, 'id'>): Promise<void> {
+    const offlineCache = this.stores.find((store): store is OfflineCacheStore => store instanceof OfflineCacheStore);
+    await offlineCache?.clearBy(project.id);
   }
 }
