@@ -7,6 +7,8 @@ import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { AppSettings } from '../platform/settings/app-settings';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
+import { IndependentDatabaseService } from '../storage/independent-database-service';
+import { provideLocalSettingsLoad, provideStorage } from '../storage/storage-providers';
 import { AppComponent } from './app-component';
 import { AppRoutingModule } from './app-routing-module';
 
@@ -18,8 +20,10 @@ import { AppRoutingModule } from './app-routing-module';
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
     provideAppInitializer(() => ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined)),
-    // Claims the database storage before anything renders: a second tab stops here with a message.
-    provideAppInitializer(() => inject(SqliteDriver).listDatabases().then(() => undefined)),
+    ...provideStorage(),
+    provideLocalSettingsLoad(),
+    // Opens the app-wide database; a second tab of the app stops here with a message.
+    provideAppInitializer(() => inject(IndependentDatabaseService).init()),
   ],
   bootstrap: [AppComponent],
 })
