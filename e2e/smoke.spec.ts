@@ -9,7 +9,10 @@ test('the built app boots its root component', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a second tab of the app says why it cannot open instead of breaking', async ({ page, context }) => {
+test('a second tab of the app says why it cannot open instead of breaking', async ({
+  page,
+  context,
+}) => {
   await page.goto(appUrl());
   await expect(page.locator('qv-main ion-app')).toBeVisible();
   const second = await context.newPage();

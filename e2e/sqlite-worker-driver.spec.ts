@@ -26,12 +26,17 @@ test.describe('WorkerSqliteDriver', () => {
     await page.evaluate(() => window.sqliteHarness.persistCheck('kept.db'));
   });
 
-  test('a second tab gets a clear message instead of a broken database', async ({ page, context }) => {
+  test('a second tab gets a clear message instead of a broken database', async ({
+    page,
+    context,
+  }) => {
     await openHarness(page);
     expect(await page.evaluate(() => window.sqliteHarness.probe())).toBe('ok');
     const second = await context.newPage();
     await openHarness(second);
-    expect(await second.evaluate(() => window.sqliteHarness.probe())).toContain('already open in another tab');
+    expect(await second.evaluate(() => window.sqliteHarness.probe())).toContain(
+      'already open in another tab',
+    );
     // The first tab keeps working.
     await page.evaluate(() => window.sqliteHarness.persistWrite('still-mine.db'));
   });

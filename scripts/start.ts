@@ -8,7 +8,11 @@ const USER_POOL_PORT = Number(process.env['USER_POOL_PORT'] ?? 9329);
 
 async function main(): Promise<void> {
   const stack = await startDevStack({ backendPort: BACKEND_PORT, userPoolPort: USER_POOL_PORT });
-  const app = await startStaticServer({ root: 'dist/qv-field/browser', port: APP_PORT, settings: stack.settings });
+  const app = await startStaticServer({
+    root: 'dist/qv-field/browser',
+    port: APP_PORT,
+    settings: stack.settings,
+  });
   console.log(`\nThe app:              ${app.url}/`);
   console.log(`Stand-in backend:     ${stack.backendUrl}`);
   console.log(`Backend control API:  ${stack.controlUrl}`);

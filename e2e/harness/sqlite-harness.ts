@@ -1,5 +1,8 @@
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver';
-import { SQLITE_DRIVER_CONTRACT, SQLITE_PERSISTENCE } from '../../src/testing/sqlite-driver-contract';
+import {
+  SQLITE_DRIVER_CONTRACT,
+  SQLITE_PERSISTENCE,
+} from '../../src/testing/sqlite-driver-contract';
 
 export interface SqliteHarness {
   caseNames(): string[];
@@ -31,7 +34,11 @@ export function registerSqliteHarness(): void {
       const prefix = `c${Date.now()}-${run++}`;
       let n = 0;
       const d = current();
-      await entry.run({ driver: d, file: (label) => `${prefix}-${label}-${n++}.db`, messagesSent: () => d.messagesSent });
+      await entry.run({
+        driver: d,
+        file: (label) => `${prefix}-${label}-${n++}.db`,
+        messagesSent: () => d.messagesSent,
+      });
     },
     persistWrite: (file) => SQLITE_PERSISTENCE.write(current(), file),
     persistCheck: (file) => SQLITE_PERSISTENCE.check(current(), file),

@@ -1,4 +1,10 @@
-import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular/lazy';
 
@@ -19,7 +25,9 @@ import { AppRoutingModule } from './app-routing-module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
-    provideAppInitializer(() => ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined)),
+    provideAppInitializer(() =>
+      ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined),
+    ),
     ...provideStorage(),
     provideLocalSettingsLoad(),
     // Opens the app-wide database; a second tab of the app stops here with a message.

@@ -17,7 +17,11 @@ export interface SqliteContractCase {
 
 function show(value: unknown): string {
   return JSON.stringify(value, (_key, item: unknown) =>
-    item instanceof Uint8Array ? { bytes: Array.from(item) } : item === undefined ? '<undefined>' : item,
+    item instanceof Uint8Array
+      ? { bytes: Array.from(item) }
+      : item === undefined
+        ? '<undefined>'
+        : item,
   );
 }
 
@@ -27,7 +31,11 @@ function assertEqual(actual: unknown, expected: unknown, what: string): void {
   }
 }
 
-async function assertRejects(work: Promise<unknown>, check: (error: SqliteError) => boolean, what: string): Promise<void> {
+async function assertRejects(
+  work: Promise<unknown>,
+  check: (error: SqliteError) => boolean,
+  what: string,
+): Promise<void> {
   let failure: unknown;
   try {
     await work;
@@ -35,7 +43,9 @@ async function assertRejects(work: Promise<unknown>, check: (error: SqliteError)
     failure = error;
   }
   if (!(failure instanceof SqliteError)) {
-    throw new Error(`${what}: expected a SqliteError, got ${failure === undefined ? 'success' : String(failure)}`);
+    throw new Error(
+      `${what}: expected a SqliteError, got ${failure === undefined ? 'success' : String(failure)}`,
+    );
   }
   if (!check(failure)) {
     throw new Error(`${what}: unexpected error ${failure.code}: ${failure.message}`);
@@ -65,7 +75,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
         new Uint8Array([0, 1, 255]),
       ]);
       assertEqual(result, { changes: 1, lastInsertRowId: 1 }, 'run result');
-      assertEqual(await db.all('SELECT * FROM v'), [["it's ${x}", 42, 1.5, null, null, new Uint8Array([0, 1, 255])]], 'row');
+      assertEqual(
+        await db.all('SELECT * FROM v'),
+        [["it's ${x}", 42, 1.5, null, null, new Uint8Array([0, 1, 255])]],
+        'row',
+      );
       await db.close();
     },
   },
@@ -74,7 +88,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
     async run({ driver, file }) {
       const db = await driver.open(file('bool'));
       await db.execute('CREATE TABLE b (x)');
-      await assertRejects(db.execute('INSERT INTO b VALUES (?)', [true as never]), (e) => e.code === 'SQLITE_MISMATCH', 'boolean');
+      await assertRejects(
+        db.execute('INSERT INTO b VALUES (?)', [true as never]),
+        (e) => e.code === 'SQLITE_MISMATCH',
+        'boolean',
+      );
       assertEqual(await count(db.all('SELECT count(*) FROM b')), 0, 'rows after refusal');
       await db.close();
     },
@@ -86,7 +104,14 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       await db.execute('CREATE TABLE o (b TEXT, a TEXT)');
       await db.execute('ALTER TABLE o ADD COLUMN c INTEGER');
       await db.execute("INSERT INTO o VALUES ('b1', 'a1', 1), ('b2', 'a2', 2)");
-      assertEqual(await db.all('SELECT * FROM o ORDER BY c'), [['b1', 'a1', 1], ['b2', 'a2', 2]], 'all rows');
+      assertEqual(
+        await db.all('SELECT * FROM o ORDER BY c'),
+        [
+          ['b1', 'a1', 1],
+          ['b2', 'a2', 2],
+        ],
+        'all rows',
+      );
       assertEqual(await db.first('SELECT a, c FROM o ORDER BY c DESC'), ['a2', 2], 'first row');
       assertEqual(await db.first('SELECT * FROM o WHERE c > ?', [5]), undefined, 'no row');
       await db.close();
@@ -99,7 +124,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       await db.execute('CREATE TABLE r (id INTEGER PRIMARY KEY)');
       await db.begin();
       await db.execute('INSERT INTO r VALUES (1)');
-      await assertRejects(db.execute('INSERT INTO r VALUES (1)'), (e) => e.code.startsWith('SQLITE_CONSTRAINT'), 'duplicate key');
+      await assertRejects(
+        db.execute('INSERT INTO r VALUES (1)'),
+        (e) => e.code.startsWith('SQLITE_CONSTRAINT'),
+        'duplicate key',
+      );
       await db.rollback();
       assertEqual(await count(db.all('SELECT count(*) FROM r')), 0, 'rows after rollback');
       await db.close();
@@ -111,7 +140,14 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       const db = await driver.open(file('batch'));
       await db.execute('CREATE TABLE s (id INTEGER PRIMARY KEY)');
       await assertRejects(
-        db.executeBatch(['INSERT INTO s VALUES (?)', 'INSERT INTO nowhere VALUES (?)', 'INSERT INTO s VALUES (?)'], [[1], [2], [3]]),
+        db.executeBatch(
+          [
+            'INSERT INTO s VALUES (?)',
+            'INSERT INTO nowhere VALUES (?)',
+            'INSERT INTO s VALUES (?)',
+          ],
+          [[1], [2], [3]],
+        ),
         (e) => e.message.includes('no such table: nowhere'),
         'failing list',
       );
@@ -144,7 +180,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       if (before !== undefined && after !== undefined) {
         assertEqual(after - before, 1, 'messages for the run');
       }
-      assertEqual(await db.first('SELECT count(*), max(id), min(name) FROM p'), [10_000, 9_999, 'row 0'], 'stored rows');
+      assertEqual(
+        await db.first('SELECT count(*), max(id), min(name) FROM p'),
+        [10_000, 9_999, 'row 0'],
+        'stored rows',
+      );
       await db.close();
     },
   },
@@ -154,9 +194,17 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       const db = await driver.open(file('prepared-fail'));
       await db.execute('CREATE TABLE q (id INTEGER PRIMARY KEY)');
       const statement = await db.prepare('INSERT INTO q VALUES (?)');
-      await assertRejects(statement.run([[1], [1], [2]]), (e) => e.code.startsWith('SQLITE_CONSTRAINT'), 'duplicate row');
+      await assertRejects(
+        statement.run([[1], [1], [2]]),
+        (e) => e.code.startsWith('SQLITE_CONSTRAINT'),
+        'duplicate row',
+      );
       await statement.finalize();
-      await assertRejects(statement.run([[3]]), (e) => e.code === 'SQLITE_MISUSE', 'run after finalize');
+      await assertRejects(
+        statement.run([[3]]),
+        (e) => e.code === 'SQLITE_MISUSE',
+        'run after finalize',
+      );
       assertEqual(await db.all('SELECT id FROM q'), [[1]], 'rows before the failure stay');
       await db.close();
     },
@@ -165,8 +213,16 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
     name: "errors carry SQLite's message",
     async run({ driver, file }) {
       const db = await driver.open(file('errors'));
-      await assertRejects(db.all('SELECT * FROM missing'), (e) => e.message === 'no such table: missing', 'missing table');
-      await assertRejects(db.execute('SELEC 1'), (e) => e.message.includes('syntax error'), 'syntax error');
+      await assertRejects(
+        db.all('SELECT * FROM missing'),
+        (e) => e.message === 'no such table: missing',
+        'missing table',
+      );
+      await assertRejects(
+        db.execute('SELEC 1'),
+        (e) => e.message.includes('syntax error'),
+        'syntax error',
+      );
       await db.close();
     },
   },
@@ -210,10 +266,22 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
         await db.close();
       }
       const listed = await driver.listDatabases();
-      assertEqual([first, second].every((name) => listed.includes(name)), true, `both listed in ${listed.join(',')}`);
-      assertEqual(listed.some((name) => name.endsWith('-journal')), false, 'no side files listed');
+      assertEqual(
+        [first, second].every((name) => listed.includes(name)),
+        true,
+        `both listed in ${listed.join(',')}`,
+      );
+      assertEqual(
+        listed.some((name) => name.endsWith('-journal')),
+        false,
+        'no side files listed',
+      );
       const open = await driver.open(first);
-      await assertRejects(driver.deleteDatabase(first), (e) => e.code === 'SQLITE_BUSY', 'delete while open');
+      await assertRejects(
+        driver.deleteDatabase(first),
+        (e) => e.code === 'SQLITE_BUSY',
+        'delete while open',
+      );
       await open.close();
       await driver.deleteDatabase(first);
       assertEqual(await driver.exists(first), false, 'deleted file exists');
@@ -221,7 +289,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
       assertEqual((await driver.listDatabases()).includes(first), false, 'deleted file listed');
       await driver.deleteDatabase(first);
       const reopened = await driver.open(first);
-      assertEqual(await reopened.all("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'tables after delete');
+      assertEqual(
+        await reopened.all("SELECT name FROM sqlite_master WHERE type = 'table'"),
+        [],
+        'tables after delete',
+      );
       await reopened.close();
     },
   },
@@ -229,8 +301,16 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
     name: 'refuses file names that leave the database folder',
     async run({ driver }) {
       for (const name of ['../escape.db', 'a/b.db', '..', '']) {
-        await assertRejects(driver.open(name), (e) => e.code === 'SQLITE_CANTOPEN', `open "${name}"`);
-        await assertRejects(driver.deleteDatabase(name), (e) => e.code === 'SQLITE_CANTOPEN', `delete "${name}"`);
+        await assertRejects(
+          driver.open(name),
+          (e) => e.code === 'SQLITE_CANTOPEN',
+          `open "${name}"`,
+        );
+        await assertRejects(
+          driver.deleteDatabase(name),
+          (e) => e.code === 'SQLITE_CANTOPEN',
+          `delete "${name}"`,
+        );
       }
     },
   },
@@ -249,7 +329,11 @@ export const SQLITE_DRIVER_CONTRACT: SqliteContractCase[] = [
     async run({ driver, file }) {
       const db = await driver.open(file('closed'));
       await db.close();
-      await assertRejects(db.all('SELECT 1'), (e) => e.code === 'SQLITE_MISUSE', 'query after close');
+      await assertRejects(
+        db.all('SELECT 1'),
+        (e) => e.code === 'SQLITE_MISUSE',
+        'query after close',
+      );
     },
   },
 ];

@@ -9,9 +9,17 @@ describe('AppSettings', () => {
   afterEach(() => AppSettings.reset());
 
   it('overrides only the given members and keeps the other defaults', () => {
-    AppSettings.apply({ backendBaseUrl: 'https://other.example/api/v1/', userPool: { poolId: 'pool-1' } });
+    AppSettings.apply({
+      backendBaseUrl: 'https://other.example/api/v1/',
+      userPool: { poolId: 'pool-1' },
+    });
     expect(AppSettings.current.backendBaseUrl).toBe('https://other.example/api/v1');
-    expect(AppSettings.current.userPool).toEqual({ region: 'eu-central-1', poolId: 'pool-1', clientId: '', endpoint: '' });
+    expect(AppSettings.current.userPool).toEqual({
+      region: 'eu-central-1',
+      poolId: 'pool-1',
+      clientId: '',
+      endpoint: '',
+    });
     expect(AppSettings.current.applicationId).toBe(AppSettings.DEFAULTS.applicationId);
   });
 
@@ -35,7 +43,9 @@ describe('AppSettings', () => {
 
   it('keeps the previous values when the overrides are refused', () => {
     AppSettings.apply({ supportEmail: 'help@site.example' });
-    expect(() => AppSettings.apply({ backendBaseUrl: 'http://plain.example/api/v1' })).toThrow(InvalidSettingsError);
+    expect(() => AppSettings.apply({ backendBaseUrl: 'http://plain.example/api/v1' })).toThrow(
+      InvalidSettingsError,
+    );
     expect(AppSettings.current.supportEmail).toBe('help@site.example');
   });
 
@@ -54,7 +64,9 @@ describe('AppSettings', () => {
   });
 
   it('applies a served settings file', async () => {
-    await AppSettings.load(respond(200, JSON.stringify({ sentryDsn: 'https://key@errors.example/1' })));
+    await AppSettings.load(
+      respond(200, JSON.stringify({ sentryDsn: 'https://key@errors.example/1' })),
+    );
     expect(AppSettings.current.sentryDsn).toBe('https://key@errors.example/1');
   });
 

@@ -28,7 +28,9 @@ export class AppSettings {
     applicationId: 'com.quorvel.field',
   };
 
-  private static values: AppSettingsValues = AppSettings.validate(structuredClone(AppSettings.DEFAULTS));
+  private static values: AppSettingsValues = AppSettings.validate(
+    structuredClone(AppSettings.DEFAULTS),
+  );
 
   static get current(): Readonly<AppSettingsValues> {
     return AppSettings.values;
@@ -39,7 +41,10 @@ export class AppSettings {
     if (overrides === null || typeof overrides !== 'object' || Array.isArray(overrides)) {
       throw new InvalidSettingsError('The settings must be a JSON object.');
     }
-    const next = merge(structuredClone(AppSettings.DEFAULTS), overrides as Partial<AppSettingsValues>);
+    const next = merge(
+      structuredClone(AppSettings.DEFAULTS),
+      overrides as Partial<AppSettingsValues>,
+    );
     AppSettings.values = AppSettings.validate(next);
   }
 
@@ -49,13 +54,18 @@ export class AppSettings {
   }
 
   /** Fetches and applies the settings file; a missing file keeps the build defaults. */
-  static async load(fetchFn: typeof fetch = fetch, url: string = AppSettings.FILE_NAME): Promise<void> {
+  static async load(
+    fetchFn: typeof fetch = fetch,
+    url: string = AppSettings.FILE_NAME,
+  ): Promise<void> {
     const response = await fetchFn(url, { cache: 'no-store' });
     if (response.status === 404) {
       return;
     }
     if (!response.ok) {
-      throw new InvalidSettingsError(`The settings file could not be read (HTTP ${response.status}).`);
+      throw new InvalidSettingsError(
+        `The settings file could not be read (HTTP ${response.status}).`,
+      );
     }
     let body: unknown;
     try {
@@ -67,11 +77,29 @@ export class AppSettings {
   }
 
   private static validate(values: AppSettingsValues): AppSettingsValues {
-    AppSettings.requireText(values, ['backendBaseUrl', 'supportEmail', 'webAppUrl', 'applicationId', 'sentryDsn']);
-    AppSettings.requireText(values.userPool, ['region', 'poolId', 'clientId', 'endpoint'], 'userPool.');
+    AppSettings.requireText(values, [
+      'backendBaseUrl',
+      'supportEmail',
+      'webAppUrl',
+      'applicationId',
+      'sentryDsn',
+    ]);
+    AppSettings.requireText(
+      values.userPool,
+      ['region', 'poolId', 'clientId', 'endpoint'],
+      'userPool.',
+    );
     AppSettings.requireText(
       values.firebase,
-      ['apiKey', 'authDomain', 'projectId', 'appId', 'measurementId', 'messagingSenderId', 'storageBucket'],
+      [
+        'apiKey',
+        'authDomain',
+        'projectId',
+        'appId',
+        'measurementId',
+        'messagingSenderId',
+        'storageBucket',
+      ],
       'firebase.',
     );
     AppSettings.requireSecureUrl('backendBaseUrl', values.backendBaseUrl);
@@ -106,7 +134,9 @@ export class AppSettings {
     if (url.protocol === 'http:' && AppSettings.isLoopback(url.hostname)) {
       return;
     }
-    throw new InvalidSettingsError(`The setting ${key} must use https (plain http only on a loopback host).`);
+    throw new InvalidSettingsError(
+      `The setting ${key} must use https (plain http only on a loopback host).`,
+    );
   }
 
   private static isLoopback(hostname: string): boolean {

@@ -16,10 +16,16 @@ describe('NodeSqliteDriver', () => {
     rmSync(directory, { recursive: true, force: true });
   });
 
-  it.each(SQLITE_DRIVER_CONTRACT.map((entry) => [entry.name, entry] as const))('%s', async (_name, entry) => {
-    let n = 0;
-    await entry.run({ driver: new NodeSqliteDriver(directory), file: (label) => `${label}-${n++}.db` });
-  });
+  it.each(SQLITE_DRIVER_CONTRACT.map((entry) => [entry.name, entry] as const))(
+    '%s',
+    async (_name, entry) => {
+      let n = 0;
+      await entry.run({
+        driver: new NodeSqliteDriver(directory),
+        file: (label) => `${label}-${n++}.db`,
+      });
+    },
+  );
 
   it('keeps rows and the version for a new driver over the same folder', async () => {
     await SQLITE_PERSISTENCE.write(new NodeSqliteDriver(directory), 'kept.db');

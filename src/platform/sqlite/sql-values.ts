@@ -48,7 +48,14 @@ export class SqlValues {
 
   /** Database files only: no folders, no side files. */
   static checkFileName(name: string): string {
-    if (name === '' || name.includes('/') || name.includes('\\') || name.includes('\0') || name === '.' || name === '..') {
+    if (
+      name === '' ||
+      name.includes('/') ||
+      name.includes('\\') ||
+      name.includes('\0') ||
+      name === '.' ||
+      name === '..'
+    ) {
       throw new SqliteError(`Invalid database file name "${name}".`, 'SQLITE_CANTOPEN');
     }
     return name;

@@ -39,7 +39,10 @@ export interface SqliteConnection {
   /** Runs one statement that reads no rows. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs the statements one after another in one call, failing at the first failing one. */
-  executeBatch(statements: readonly string[], params: readonly (readonly SqlValue[])[]): Promise<void>;
+  executeBatch(
+    statements: readonly string[],
+    params: readonly (readonly SqlValue[])[],
+  ): Promise<void>;
   /** All rows of a query. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** The first row of a query, or undefined when it has none. */

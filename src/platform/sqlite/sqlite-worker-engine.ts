@@ -1,5 +1,10 @@
 // The worker's side of the SQLite driver: every database file of the app on the OPFS SAH-pool VFS.
-import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 export interface Engine {
@@ -32,7 +37,11 @@ export function startEngine(): Promise<Engine> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qv-pool', directory: '/qv-databases', initialCapacity: 12 });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'qv-pool',
+        directory: '/qv-databases',
+        initialCapacity: 12,
+      });
       return { sqlite3, pool };
     } catch (error) {
       // The pool's access handles are exclusive: another tab of the app holds them.
@@ -41,7 +50,10 @@ export function startEngine(): Promise<Engine> {
       if (/NoModificationAllowed|InvalidState|lock|Access Handles/i.test(`${name} ${text}`)) {
         throw new WorkerFailure('DATABASE_IN_USE', 'SQLITE_BUSY');
       }
-      throw new WorkerFailure(`The database storage could not be opened: ${text}`, 'SQLITE_CANTOPEN');
+      throw new WorkerFailure(
+        `The database storage could not be opened: ${text}`,
+        'SQLITE_CANTOPEN',
+      );
     }
   })();
   return engine;
@@ -144,7 +156,9 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return null;
     }
     case 'all':
-      return rows(connection(request.conn), request.sql, request.params, false).map((row) => row.map(toNumber));
+      return rows(connection(request.conn), request.sql, request.params, false).map((row) =>
+        row.map(toNumber),
+      );
     case 'first':
       return rows(connection(request.conn), request.sql, request.params, true)[0]?.map(toNumber);
     case 'begin':
@@ -201,7 +215,11 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
   }
 }
 
-function failureOf(error: unknown, request: SqliteWorkerRequest, sqlite3?: Sqlite3Static): { message: string; code: string } {
+function failureOf(
+  error: unknown,
+  request: SqliteWorkerRequest,
+  sqlite3?: Sqlite3Static,
+): { message: string; code: string } {
   if (error instanceof WorkerFailure) {
     return { message: error.message, code: error.code };
   }
@@ -209,16 +227,25 @@ function failureOf(error: unknown, request: SqliteWorkerRequest, sqlite3?: Sqlit
   if (sqlite3 && error instanceof sqlite3.SQLite3Error && db?.pointer) {
     const extended = sqlite3.capi.sqlite3_extended_errcode(db.pointer);
     if (extended !== 0) {
-      return { message: sqlite3.capi.sqlite3_errmsg(db.pointer), code: sqlite3.capi.sqlite3_js_rc_str(extended) };
+      return {
+        message: sqlite3.capi.sqlite3_errmsg(db.pointer),
+        code: sqlite3.capi.sqlite3_js_rc_str(extended),
+      };
     }
   }
   const message = error instanceof Error ? error.message : String(error);
   // Without a connection handle, strip the engine's prefix so the text is SQLite's own.
-  return { message: message.replace(/^SQLITE_[A-Z_]+: (sqlite3 result code \d+: )?/, ''), code: 'SQLITE_ERROR' };
+  return {
+    message: message.replace(/^SQLITE_[A-Z_]+: (sqlite3 result code \d+: )?/, ''),
+    code: 'SQLITE_ERROR',
+  };
 }
 
 /** Answers one request; requests are handled strictly one after another, in arrival order. */
-export function serve(request: SqliteWorkerRequest, reply: (response: SqliteWorkerResponse) => void): void {
+export function serve(
+  request: SqliteWorkerRequest,
+  reply: (response: SqliteWorkerResponse) => void,
+): void {
   queue = queue.then(async () => {
     let response: SqliteWorkerResponse;
     try {

@@ -8,7 +8,11 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'list' }
   | { id: number; op: 'execute' | 'all' | 'first'; conn: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; conn: number; statements: string[]; params: SqlValue[][] }
-  | { id: number; op: 'begin' | 'commit' | 'rollback' | 'getVersion' | 'export' | 'close'; conn: number }
+  | {
+      id: number;
+      op: 'begin' | 'commit' | 'rollback' | 'getVersion' | 'export' | 'close';
+      conn: number;
+    }
   | { id: number; op: 'setVersion'; conn: number; version: number }
   | { id: number; op: 'prepare'; conn: number; sql: string }
   | { id: number; op: 'run'; conn: number; stmt: number; rows: SqlValue[][] }
@@ -20,8 +24,7 @@ export interface SqliteWorkerFailure {
 }
 
 export type SqliteWorkerResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: SqliteWorkerFailure };
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqliteWorkerFailure };
 
 /** A request before the driver numbers it. */
 export type SqliteWorkerCall = SqliteWorkerRequest extends infer R

@@ -19,22 +19,38 @@ export class WorkerSqliteConnection implements SqliteConnection {
   ) {}
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
-    return (await this.call({ op: 'execute', conn: this.handle, sql, params: SqlValues.bindAll(params) })) as SqlRunResult;
+    return (await this.call({
+      op: 'execute',
+      conn: this.handle,
+      sql,
+      params: SqlValues.bindAll(params),
+    })) as SqlRunResult;
   }
 
-  async executeBatch(statements: readonly string[], params: readonly (readonly SqlValue[])[]): Promise<void> {
+  async executeBatch(
+    statements: readonly string[],
+    params: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
     const bound = statements.map((_, index) => SqlValues.bindAll(params[index]));
     await this.call({ op: 'batch', conn: this.handle, statements: [...statements], params: bound });
   }
 
   async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.call({ op: 'all', conn: this.handle, sql, params: SqlValues.bindAll(params) })) as SqlRow[];
+    return (await this.call({
+      op: 'all',
+      conn: this.handle,
+      sql,
+      params: SqlValues.bindAll(params),
+    })) as SqlRow[];
   }
 
   async first(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return (await this.call({ op: 'first', conn: this.handle, sql, params: SqlValues.bindAll(params) })) as
-      | SqlRow
-      | undefined;
+    return (await this.call({
+      op: 'first',
+      conn: this.handle,
+      sql,
+      params: SqlValues.bindAll(params),
+    })) as SqlRow | undefined;
   }
 
   async begin(): Promise<void> {
@@ -53,7 +69,12 @@ export class WorkerSqliteConnection implements SqliteConnection {
     const stmt = (await this.call({ op: 'prepare', conn: this.handle, sql })) as number;
     return {
       run: async (rows) => {
-        await this.call({ op: 'run', conn: this.handle, stmt, rows: rows.map((row) => SqlValues.bindAll(row)) });
+        await this.call({
+          op: 'run',
+          conn: this.handle,
+          stmt,
+          rows: rows.map((row) => SqlValues.bindAll(row)),
+        });
       },
       finalize: async () => {
         await this.call({ op: 'finalize', conn: this.handle, stmt });
@@ -66,7 +87,11 @@ export class WorkerSqliteConnection implements SqliteConnection {
   }
 
   async setUserVersion(version: number): Promise<void> {
-    await this.call({ op: 'setVersion', conn: this.handle, version: SqlValues.checkVersion(version) });
+    await this.call({
+      op: 'setVersion',
+      conn: this.handle,
+      version: SqlValues.checkVersion(version),
+    });
   }
 
   async exportBytes(): Promise<Uint8Array> {

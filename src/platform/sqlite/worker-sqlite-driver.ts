@@ -1,5 +1,9 @@
 import { SqliteConnection, SqliteDriver, SqliteOpenOptions } from './sqlite-driver';
-import { SqliteWorkerCall, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
+import {
+  SqliteWorkerCall,
+  SqliteWorkerRequest,
+  SqliteWorkerResponse,
+} from './sqlite-worker-protocol';
 import { SqliteError } from './sqlite-error';
 import { SqlValues } from './sql-values';
 import { DatabaseInUseError } from './database-in-use-error';
@@ -22,9 +26,14 @@ export class WorkerSqliteDriver extends SqliteDriver {
 
   constructor(worker?: Worker) {
     super();
-    this.worker = worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-    this.worker.addEventListener('message', (event: MessageEvent<SqliteWorkerResponse>) => this.settle(event.data));
-    this.worker.addEventListener('error', (event) => this.failAll(event.message || 'The database worker failed to start.'));
+    this.worker =
+      worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<SqliteWorkerResponse>) =>
+      this.settle(event.data),
+    );
+    this.worker.addEventListener('error', (event) =>
+      this.failAll(event.message || 'The database worker failed to start.'),
+    );
   }
 
   /** Messages posted to the worker so far. */
