@@ -37,7 +37,10 @@ describe('DatabaseInitializer', () => {
     );
     // The first owner with two listed projects, one of them open, and a project file no longer listed.
     await initializer.initForUser('Ann@Example.com');
-    await stores.projects.storeAll([new Project('p1', 'One', 'P1'), new Project('p2', 'Two', 'P2')]);
+    await stores.projects.storeAll([
+      new Project('p1', 'One', 'P1'),
+      new Project('p2', 'Two', 'P2'),
+    ]);
     await stores.features.storeAll([['block_agg_progress', 1, 'p1']]);
     await stores.offlineCache.storeAsCached('p1', ['s1']);
     await project.selectDatabase('p2');
@@ -59,27 +62,40 @@ describe('DatabaseInitializer', () => {
   });
 
   it('records the owner trimmed and in lower case', async () => {
-    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('ann@example.com');
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe(
+      'ann@example.com',
+    );
   });
 
-  it.each(['ann@example.com', '  ANN@example.COM '])('changes nothing for the same user typing %j', async (mail) => {
-    await initializer.initForUser(mail);
-    expect(await fixture.driver.listDatabases()).toEqual(expect.arrayContaining(['p1.bin', 'p2.bin', 'p3.bin']));
-    expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2']);
-    expect(await stores.offlineCache.loadCachedProjects()).toEqual(['p1']);
-    expect(keyValues.getItem('lastChosenProject')).toBe('{"id":"p1"}');
-    expect(keyValues.getItem('a1-work')).toBe('-123');
-    expect(project.dbClient?.hasDbName('p1.bin')).toBe(true);
-  });
+  it.each(['ann@example.com', '  ANN@example.COM '])(
+    'changes nothing for the same user typing %j',
+    async (mail) => {
+      await initializer.initForUser(mail);
+      expect(await fixture.driver.listDatabases()).toEqual(
+        expect.arrayContaining(['p1.bin', 'p2.bin', 'p3.bin']),
+      );
+      expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2']);
+      expect(await stores.offlineCache.loadCachedProjects()).toEqual(['p1']);
+      expect(keyValues.getItem('lastChosenProject')).toBe('{"id":"p1"}');
+      expect(keyValues.getItem('a1-work')).toBe('-123');
+      expect(project.dbClient?.hasDbName('p1.bin')).toBe(true);
+    },
+  );
 
   it('on another owner deletes every project file, the app-wide rows and the settings pointing into them', async () => {
     await initializer.initForUser('bob@example.com');
-    expect((await fixture.driver.listDatabases()).filter((name) => name.endsWith('.bin'))).toEqual([]);
+    expect((await fixture.driver.listDatabases()).filter((name) => name.endsWith('.bin'))).toEqual(
+      [],
+    );
     expect(project.dbClient).toBeUndefined();
     expect(await stores.projects.getAllIds()).toEqual([]);
     expect(await stores.offlineCache.loadCacheRecords()).toEqual([]);
-    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('bob@example.com');
-    expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([['block_agg_progress', 1, 'p1']]);
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe(
+      'bob@example.com',
+    );
+    expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([
+      ['block_agg_progress', 1, 'p1'],
+    ]);
     await keyValues.whenWritten();
     expect([...platform.values.keys()]).toEqual(['filter']);
   });
@@ -88,6 +104,8 @@ describe('DatabaseInitializer', () => {
     await stores.metadata.removeByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY);
     await initializer.initForUser('ann@example.com');
     expect(await stores.projects.getAllIds()).toEqual([]);
-    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe('ann@example.com');
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe(
+      'ann@example.com',
+    );
   });
 });

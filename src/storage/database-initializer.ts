@@ -19,7 +19,9 @@ export class DatabaseInitializer {
   static readonly CURRENT_DB_OWNER_METADATA_KEY = 'CURRENT_DB_OWNER';
   static readonly LAST_CHOSEN_PROJECT_KEY = 'lastChosenProject';
   /** Keys of local checklist drafts: the activity id, "-" and the checklist type. */
-  private static readonly DRAFT_POINTER = new RegExp(`-(${Object.values(ChecklistType).join('|')})$`);
+  private static readonly DRAFT_POINTER = new RegExp(
+    `-(${Object.values(ChecklistType).join('|')})$`,
+  );
 
   constructor(
     private readonly independentDatabase: IndependentDatabaseService,
@@ -38,7 +40,9 @@ export class DatabaseInitializer {
 
   async initForUser(mail: string): Promise<void> {
     const owner = DatabaseInitializer.normalise(mail);
-    const recorded = await this.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY);
+    const recorded = await this.metadata.getByKey(
+      DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY,
+    );
     if (recorded !== undefined && DatabaseInitializer.normalise(recorded) === owner) {
       return;
     }
@@ -72,7 +76,9 @@ export class DatabaseInitializer {
   private async forgetSettingsOfPreviousOwner(): Promise<void> {
     await this.keyValues.whenWritten();
     const keys = [...(await this.keyValuePlatform.readAll()).keys()].filter(
-      (key) => key === DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY || DatabaseInitializer.DRAFT_POINTER.test(key),
+      (key) =>
+        key === DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY ||
+        DatabaseInitializer.DRAFT_POINTER.test(key),
     );
     if (!keys.includes(DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY)) {
       keys.push(DatabaseInitializer.LAST_CHOSEN_PROJECT_KEY);

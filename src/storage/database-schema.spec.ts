@@ -12,7 +12,12 @@ import { ActivitiesDataStore } from './activities/activities-data-store';
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
 /** Builds a file as the app left it at `version`: every step up to that version, nothing after. */
-async function buildFileAt(fixture: NodeStoreFixture, name: string, stores: readonly CreatableSqlStore[], version: number) {
+async function buildFileAt(
+  fixture: NodeStoreFixture,
+  name: string,
+  stores: readonly CreatableSqlStore[],
+  version: number,
+) {
   const raw = fixture.raw(name);
   for (const store of stores) {
     const steps = (store as unknown as { migrationSteps(): MigrationStep[] }).migrationSteps();
@@ -28,7 +33,9 @@ async function buildFileAt(fixture: NodeStoreFixture, name: string, stores: read
 
 function tables(raw: Database.Database): string[] {
   return raw
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
 }
@@ -63,16 +70,41 @@ describe('database schema', () => {
     const raw = fixture.raw('p1.bin');
     expect(tables(raw)).toEqual(
       [
-        'activity', 'activity-cache-information', 'checklist', 'checklist-item', 'checklist-template',
-        'checklist-template-item', 'deliverable', 'id-mapper', 'image', 'membership', 'note',
-        'note-cache-information', 'note-template', 'project-settings', 'quality-pipeline',
-        'quality-pipeline-cache-information', 'queue', 'simple-cache', 'structure', 'team',
+        'activity',
+        'activity-cache-information',
+        'checklist',
+        'checklist-item',
+        'checklist-template',
+        'checklist-template-item',
+        'deliverable',
+        'id-mapper',
+        'image',
+        'membership',
+        'note',
+        'note-cache-information',
+        'note-template',
+        'project-settings',
+        'quality-pipeline',
+        'quality-pipeline-cache-information',
+        'queue',
+        'simple-cache',
+        'structure',
+        'team',
       ].sort(),
     );
     expect(columns(raw, 'activity')).toEqual(ActivitiesDataStore.COLUMNS.map(([name]) => name));
     expect(columns(raw, 'activity')).toHaveLength(27);
-    const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'").pluck().all();
-    expect(indexes).toEqual(expect.arrayContaining(['activity_by_deliverable', 'activity_by_start_date', 'deliverable_by_structure']));
+    const indexes = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all();
+    expect(indexes).toEqual(
+      expect.arrayContaining([
+        'activity_by_deliverable',
+        'activity_by_start_date',
+        'deliverable_by_structure',
+      ]),
+    );
     expect(raw.pragma('user_version', { simple: true })).toBe(12);
     raw.close();
   });
@@ -91,14 +123,20 @@ describe('database schema', () => {
     raw.prepare('INSERT INTO "structure" VALUES (?, NULL, ?, ?, 1, 2)').run('s1', 'Site', 'S');
     raw.prepare('INSERT INTO "activity" ("id", "deliverableId") VALUES (?, ?)').run('a1', 'd1');
     raw.prepare('INSERT INTO "image" VALUES (11, ?, 5)').run('a1');
-    raw.prepare('INSERT INTO "note" ("id", "type", "text", "date_created") VALUES (5, ?, ?, ?)').run('quality', 'x', '2026');
-    raw.prepare('INSERT INTO "activity-cache-information" VALUES (?, ?, ?, ?)').run('-', '-', 'p1', '2026-12-01T00:00:00.000Z');
+    raw
+      .prepare('INSERT INTO "note" ("id", "type", "text", "date_created") VALUES (5, ?, ?, ?)')
+      .run('quality', 'x', '2026');
+    raw
+      .prepare('INSERT INTO "activity-cache-information" VALUES (?, ?, ?, ?)')
+      .run('-', '-', 'p1', '2026-12-01T00:00:00.000Z');
     raw.close();
 
     await project.selectDatabase('p1');
     const after = fixture.raw('p1.bin');
     expect(after.pragma('user_version', { simple: true })).toBe(12);
-    expect(after.prepare('SELECT * FROM "team"').raw().all()).toEqual([[7, 'Masons', '#111111', 1]]);
+    expect(after.prepare('SELECT * FROM "team"').raw().all()).toEqual([
+      [7, 'Masons', '#111111', 1],
+    ]);
     expect(after.prepare('SELECT "id" FROM "structure"').pluck().all()).toEqual(['s1']);
     expect(after.prepare('SELECT "id" FROM "image"').pluck().all()).toEqual([11]);
     for (const emptied of ['activity', 'note', 'activity-cache-information']) {
@@ -111,21 +149,34 @@ describe('database schema', () => {
 
   it('migrates a version-8 project file: checklist items gain their answer flags from is_mandatory', async () => {
     const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 8);
-    raw.prepare('INSERT INTO "checklist-item" VALUES (1, ?, 3, 1, ?, ?, 0)').run('q1', 'yes', '2026');
-    raw.prepare('INSERT INTO "checklist-item" VALUES (2, ?, 3, 0, ?, ?, 1)').run('q2', 'no', '2026');
-    raw.prepare('INSERT INTO "activity" ("id", "deliverableId", "accessPolicy") VALUES (?, ?, 5)').run('a1', 'd1');
-    raw.prepare('INSERT INTO "note" ("id", "type", "text", "date_created") VALUES (5, ?, ?, ?)').run('quality', 'x', '2026');
+    raw
+      .prepare('INSERT INTO "checklist-item" VALUES (1, ?, 3, 1, ?, ?, 0)')
+      .run('q1', 'yes', '2026');
+    raw
+      .prepare('INSERT INTO "checklist-item" VALUES (2, ?, 3, 0, ?, ?, 1)')
+      .run('q2', 'no', '2026');
+    raw
+      .prepare('INSERT INTO "activity" ("id", "deliverableId", "accessPolicy") VALUES (?, ?, 5)')
+      .run('a1', 'd1');
+    raw
+      .prepare('INSERT INTO "note" ("id", "type", "text", "date_created") VALUES (5, ?, ?, ?)')
+      .run('quality', 'x', '2026');
     raw.close();
 
     await project.selectDatabase('p1');
     const items = await stores.checklistItems.getByChecklistId(3);
-    expect(items.map((item) => [item.id, item.isConfirmRequired, item.isWorkRequired, item.result])).toEqual([
+    expect(
+      items.map((item) => [item.id, item.isConfirmRequired, item.isWorkRequired, item.result]),
+    ).toEqual([
       [1, true, true, 'yes'],
       [2, false, true, 'no'],
     ]);
     const activity = await stores.activities.getById('a1');
     expect(activity?.accessPolicy?.isAllowedToWorkOn).toBe(true);
-    expect(activity?.noteSummary.qualityIssue).toEqual({ availableForResponsible: 0, availableForConfirmation: 0 });
+    expect(activity?.noteSummary.qualityIssue).toEqual({
+      availableForResponsible: 0,
+      availableForConfirmation: 0,
+    });
     const [[note]] = await stores.notes.byId(5);
     expect(note).toHaveLength(14);
     expect(note[13]).toBeNull();
@@ -133,8 +184,12 @@ describe('database schema', () => {
 
   it('migrates a version-11 project file: activities keep their rows and gain the four open-note counts', async () => {
     const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 11);
-    raw.prepare('INSERT INTO "activity" ("id", "deliverableId", "state") VALUES (?, ?, ?)').run('a1', 'd1', 'started');
-    raw.prepare('INSERT INTO "project-settings" VALUES (?, 1, ?, 0, ?)').run('p1', '17', 'qv::team.not-set');
+    raw
+      .prepare('INSERT INTO "activity" ("id", "deliverableId", "state") VALUES (?, ?, ?)')
+      .run('a1', 'd1', 'started');
+    raw
+      .prepare('INSERT INTO "project-settings" VALUES (?, 1, ?, 0, ?)')
+      .run('p1', '17', 'qv::team.not-set');
     raw.close();
 
     await project.selectDatabase('p1');
@@ -154,20 +209,29 @@ describe('database schema', () => {
   it.each([
     [6, 0],
     [7, 1],
-  ])('migrates a version-%i app-wide file: projects kept but expired, offline areas kept from 7 on', async (version, areas) => {
-    const name = IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME;
-    const raw = await buildFileAt(fixture, name, stores.independentStores(), version);
-    raw.prepare('INSERT INTO "project" VALUES (?, ?, ?, ?)').run('p1', 'One', 'P1', '2026-12-31T23:59:00.000Z');
-    raw.prepare('INSERT INTO "offline-cache" VALUES (?, ?, ?)').run('s1', 'p1', '2026-12-31T23:59:00.000Z');
-    raw.prepare('INSERT INTO "metadata" VALUES (?, ?)').run('CURRENT_DB_OWNER', 'ann@example.com');
-    raw.close();
+  ])(
+    'migrates a version-%i app-wide file: projects kept but expired, offline areas kept from 7 on',
+    async (version, areas) => {
+      const name = IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME;
+      const raw = await buildFileAt(fixture, name, stores.independentStores(), version);
+      raw
+        .prepare('INSERT INTO "project" VALUES (?, ?, ?, ?)')
+        .run('p1', 'One', 'P1', '2026-12-31T23:59:00.000Z');
+      raw
+        .prepare('INSERT INTO "offline-cache" VALUES (?, ?, ?)')
+        .run('s1', 'p1', '2026-12-31T23:59:00.000Z');
+      raw
+        .prepare('INSERT INTO "metadata" VALUES (?, ?)')
+        .run('CURRENT_DB_OWNER', 'ann@example.com');
+      raw.close();
 
-    await independent.init();
-    expect(await stores.projects.getAllIds()).toEqual(['p1']);
-    const info = await stores.projects.cacheInfo();
-    expect([info.aliveFor, info.exists(), info.isValid()]).toEqual([3600, true, false]);
-    expect(await stores.offlineCache.loadCacheRecords()).toHaveLength(areas);
-    expect(await stores.metadata.getByKey('CURRENT_DB_OWNER')).toBe('ann@example.com');
-    expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([]);
-  });
+      await independent.init();
+      expect(await stores.projects.getAllIds()).toEqual(['p1']);
+      const info = await stores.projects.cacheInfo();
+      expect([info.aliveFor, info.exists(), info.isValid()]).toEqual([3600, true, false]);
+      expect(await stores.offlineCache.loadCacheRecords()).toHaveLength(areas);
+      expect(await stores.metadata.getByKey('CURRENT_DB_OWNER')).toBe('ann@example.com');
+      expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([]);
+    },
+  );
 });

@@ -24,7 +24,9 @@ export class MultiRowUpsert {
       const params: SqlValue[] = [];
       for (const row of part) {
         if (row.length !== columns.length) {
-          throw new RangeError(`${columns.length} columns but ${row.length} values for "${table}".`);
+          throw new RangeError(
+            `${columns.length} columns but ${row.length} values for "${table}".`,
+          );
         }
         params.push(...row);
       }

@@ -42,7 +42,10 @@ export class NodeProjectStores {
   readonly noteTemplates = new NoteTemplatesDataStore(this.simpleCache);
   readonly deliverables = new DeliverablesDataStore(this.simpleCache);
   readonly noteCache = new NoteCacheInformationStore(this.structureTree, this.deliverables);
-  readonly qualityPipelineCache = new QualityPipelineCacheInformationStore(this.structureTree, this.deliverables);
+  readonly qualityPipelineCache = new QualityPipelineCacheInformationStore(
+    this.structureTree,
+    this.deliverables,
+  );
   readonly signedChecklists = new SignedChecklistsDataStore();
   readonly checklistTemplates = new ChecklistTemplatesDataStore();
   readonly templateItems = new ChecklistsTemplateItemsDataStore();
@@ -54,7 +57,11 @@ export class NodeProjectStores {
     this.signedChecklists,
     this.qualityPipelineCache,
   );
-  readonly activities = new ActivitiesDataStore(this.activityCache, this.offlineCache, this.structures);
+  readonly activities = new ActivitiesDataStore(
+    this.activityCache,
+    this.offlineCache,
+    this.structures,
+  );
   readonly notes = new NotesDataStore();
   readonly queue = new QueueDataStore();
   readonly idMapper = new IdMapperStore();

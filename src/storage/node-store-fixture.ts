@@ -19,7 +19,11 @@ export class NodeStoreFixture {
   }
 
   /** Opens the file and prepares the stores in order from `version`, as a database service does. */
-  async connect(stores: readonly CreatableSqlStore[], version = 0, name?: string): Promise<DbClient> {
+  async connect(
+    stores: readonly CreatableSqlStore[],
+    version = 0,
+    name?: string,
+  ): Promise<DbClient> {
     const client = this.open(name);
     for (const store of stores) {
       await store.prepare(client, version);

@@ -34,17 +34,34 @@ interface RowFields {
 function row(id: string, fields: RowFields = {}): SqlValue[] {
   const counts = fields.counts ?? [0, 0, 0, 0];
   return [
-    id, 'p1', 'days', fields.deliverableId ?? 'd1', fields.state ?? 'not_started', 'Ann', `activity ${id}`, 1, 3,
+    id,
+    'p1',
+    'days',
+    fields.deliverableId ?? 'd1',
+    fields.state ?? 'not_started',
+    'Ann',
+    `activity ${id}`,
+    1,
+    3,
     fields.predecessorsNotDone === undefined ? 0 : fields.predecessorsNotDone,
-    fields.predecessors === undefined ? 0 : fields.predecessors, 0, 0,
+    fields.predecessors === undefined ? 0 : fields.predecessors,
+    0,
+    0,
     fields.startDate === undefined ? '2027-02-01T08:00:00.000Z' : fields.startDate,
     fields.endDate === undefined ? '2027-02-03T08:00:00.000Z' : fields.endDate,
-    null, fields.groups ?? null, 1, ...counts,
+    null,
+    fields.groups ?? null,
+    1,
+    ...counts,
   ];
 }
 
 function node(id: string, lft: number, rgt: number): Structure {
-  return Object.assign(new Structure(id, undefined), { name: id, lftOrderIndex: lft, rgtOrderIndex: rgt });
+  return Object.assign(new Structure(id, undefined), {
+    name: id,
+    lftOrderIndex: lft,
+    rgtOrderIndex: rgt,
+  });
 }
 
 function deliverable(id: string, code: string, structureId: string | undefined): Deliverable {
@@ -85,7 +102,11 @@ describe('ActivitiesDataStore', () => {
       name: 'Plaster',
       sequence_position: 4,
       duration: { unit: 'days', value: 2 },
-      current_state: { value: 'STARTED', changed_by: { display_name: 'Ann' }, changed_at: '2027-01-01T10:00:00Z' },
+      current_state: {
+        value: 'STARTED',
+        changed_by: { display_name: 'Ann' },
+        changed_at: '2027-01-01T10:00:00Z',
+      },
       predecessors: { not_done: 1, total: 3 },
       start_date: '2027-01-02T08:00:00Z',
       due_date: '2027-01-04T08:00:00Z',
@@ -109,9 +130,12 @@ describe('ActivitiesDataStore', () => {
     const raw = fixture.raw();
     raw.exec('UPDATE "activity" SET "assignedTeamId" = 5, "checklistTemplateId" = 6');
     await stores.activities.storeAll([row('a1', { state: 'done' })]);
-    expect(raw.prepare('SELECT "assignedTeamId", "checklistTemplateId", "state" FROM "activity"').raw().all()).toEqual([
-      [null, null, 'done'],
-    ]);
+    expect(
+      raw
+        .prepare('SELECT "assignedTeamId", "checklistTemplateId", "state" FROM "activity"')
+        .raw()
+        .all(),
+    ).toEqual([[null, null, 'done']]);
     raw.close();
   });
 
@@ -126,7 +150,12 @@ describe('ActivitiesDataStore', () => {
       row('undated', { startDate: null }),
     ];
     await stores.activities.storeAll(rows);
-    expect(await ids(new AllSqlSpecification(), {}, 2)).toEqual(['late-2', 'late-1', 'undated', 'up-2']);
+    expect(await ids(new AllSqlSpecification(), {}, 2)).toEqual([
+      'late-2',
+      'late-1',
+      'undated',
+      'up-2',
+    ]);
     // Exactly now is neither late nor upcoming.
     expect(await ids(new AllSqlSpecification())).not.toContain('now');
   });
@@ -150,27 +179,51 @@ describe('ActivitiesDataStore', () => {
     ['state', new StateSqlSpecification(ActivityState.STARTED), ['started']],
     ['availability', new AvailabilitySqlSpecification(), ['first', 'ready', 'started']],
     ['open issues', new WithOpenIssuesSqlSpecification(), ['issues']],
-    ['not open issues', new NotSqlSpecification(new WithOpenIssuesSqlSpecification()), ['first', 'ready', 'started', 'blocked', 'waiting', 'done', 'unscheduled']],
+    [
+      'not open issues',
+      new NotSqlSpecification(new WithOpenIssuesSqlSpecification()),
+      ['first', 'ready', 'started', 'blocked', 'waiting', 'done', 'unscheduled'],
+    ],
     ['waiting issues', new WithWaitingForConfirmationIssuesSqlSpecification(), ['waiting']],
-    ['scheduled', new ScheduledSqlSpecification(), ['first', 'ready', 'started', 'blocked', 'issues', 'waiting', 'done', 'unknown']],
-    ['a composite', new AndSqlSpecification([new AvailabilitySqlSpecification(), new NotSqlSpecification(new StateSqlSpecification(ActivityState.STARTED))]), ['first', 'ready']],
-  ])('selects by %s, NULL counts matching neither a condition nor its negation', async (_name, spec, expected) => {
-    await stores.activities.storeAll([
-      row('first', { predecessors: 0 }),
-      row('ready', { predecessors: 2, predecessorsNotDone: 0 }),
-      row('started', { state: 'started' }),
-      row('blocked', { predecessors: 2, predecessorsNotDone: 1 }),
-      row('unknown', { predecessors: null, predecessorsNotDone: null, counts: [null, null, null, null] }),
-      row('issues', { state: 'done', counts: [0, 0, 3, 0] }),
-      row('waiting', { state: 'done', counts: [0, 1, 0, 0] }),
-      row('done', { state: 'done' }),
-      row('unscheduled', { state: 'done', endDate: null }),
-    ]);
-    expect((await ids(spec)).sort()).toEqual([...expected].sort());
-  });
+    [
+      'scheduled',
+      new ScheduledSqlSpecification(),
+      ['first', 'ready', 'started', 'blocked', 'issues', 'waiting', 'done', 'unknown'],
+    ],
+    [
+      'a composite',
+      new AndSqlSpecification([
+        new AvailabilitySqlSpecification(),
+        new NotSqlSpecification(new StateSqlSpecification(ActivityState.STARTED)),
+      ]),
+      ['first', 'ready'],
+    ],
+  ])(
+    'selects by %s, NULL counts matching neither a condition nor its negation',
+    async (_name, spec, expected) => {
+      await stores.activities.storeAll([
+        row('first', { predecessors: 0 }),
+        row('ready', { predecessors: 2, predecessorsNotDone: 0 }),
+        row('started', { state: 'started' }),
+        row('blocked', { predecessors: 2, predecessorsNotDone: 1 }),
+        row('unknown', {
+          predecessors: null,
+          predecessorsNotDone: null,
+          counts: [null, null, null, null],
+        }),
+        row('issues', { state: 'done', counts: [0, 0, 3, 0] }),
+        row('waiting', { state: 'done', counts: [0, 1, 0, 0] }),
+        row('done', { state: 'done' }),
+        row('unscheduled', { state: 'done', endDate: null }),
+      ]);
+      expect((await ids(spec)).sort()).toEqual([...expected].sort());
+    },
+  );
 
   it('refuses a state that is not one of the enumeration, since it goes into the SQL text', () => {
-    expect(() => new StateSqlSpecification("started' OR '1'='1" as ActivityState)).toThrow(RangeError);
+    expect(() => new StateSqlSpecification("started' OR '1'='1" as ActivityState)).toThrow(
+      RangeError,
+    );
   });
 
   it('updates the named columns of one activity only', async () => {
@@ -178,11 +231,16 @@ describe('ActivitiesDataStore', () => {
     await stores.activities.update('a1', ['state'], ['started']);
     expect((await stores.activities.getById('a1'))?.state).toBe('started');
     expect((await stores.activities.getById('a2'))?.state).toBe('not_started');
-    await expect(stores.activities.update('a1', ['state" = 1; --'], ['x'])).rejects.toThrow(RangeError);
+    await expect(stores.activities.update('a1', ['state" = 1; --'], ['x'])).rejects.toThrow(
+      RangeError,
+    );
   });
 
   it('removes by code the activities and freshness records of that deliverable only, whatever the code holds', async () => {
-    await stores.activities.storeAll([row('a1', { deliverableId: 'd1' }), row('a2', { deliverableId: 'd2' })]);
+    await stores.activities.storeAll([
+      row('a1', { deliverableId: 'd1' }),
+      row('a2', { deliverableId: 'd2' }),
+    ]);
     await stores.activityCache.setCacheInfoFor([
       { projectId: 'p1', structureId: 's1', deliverableCode: 'C1' },
       { projectId: 'p1', structureId: 's2', deliverableCode: 'C2' },
@@ -191,8 +249,14 @@ describe('ActivitiesDataStore', () => {
     expect(await ids(new AllSqlSpecification())).toHaveLength(2);
     await stores.activities.clearByCode('C1');
     expect(await ids(new AllSqlSpecification())).toEqual(['a2']);
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' })).storedAt).toBeUndefined();
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C2' })).storedAt).toBeDefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' }))
+        .storedAt,
+    ).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C2' }))
+        .storedAt,
+    ).toBeDefined();
   });
 
   it('keeps the downloaded areas of the project, and activities of deliverables not stored, after a project-wide load', async () => {
@@ -204,11 +268,23 @@ describe('ActivitiesDataStore', () => {
       row('no-node', { deliverableId: 'd4' }),
       row('unknown-deliverable', { deliverableId: 'dx' }),
     ]);
-    await stores.activityCache.setCacheInfoFor([{ projectId: 'p1', structureId: 's2' }, { projectId: 'p1', structureId: 's3' }]);
+    await stores.activityCache.setCacheInfoFor([
+      { projectId: 'p1', structureId: 's2' },
+      { projectId: 'p1', structureId: 's3' },
+    ]);
     await stores.activities.clearProjectExceptExplicitlyDownloaded('p1');
-    expect((await ids(new AllSqlSpecification())).sort()).toEqual(['in-area', 'unknown-deliverable']);
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 's3' })).storedAt).toBeUndefined();
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 's2' })).storedAt).toBeDefined();
+    expect((await ids(new AllSqlSpecification())).sort()).toEqual([
+      'in-area',
+      'unknown-deliverable',
+    ]);
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 's3' }))
+        .storedAt,
+    ).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 's2' }))
+        .storedAt,
+    ).toBeDefined();
   });
 
   it('empties the table and the activity freshness together', async () => {

@@ -123,34 +123,49 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     return [
       {
         belowVersion: 1,
-        statements: [new SqlCreateStatement(table, ActivitiesDataStore.COLUMNS.slice(0, 22).map(definition))],
+        statements: [
+          new SqlCreateStatement(table, ActivitiesDataStore.COLUMNS.slice(0, 22).map(definition)),
+        ],
       },
       {
         belowVersion: 6,
-        statements: [new SqlAddColumnStatement(table, 'accessPolicy INTEGER'), new SqlDeleteStatement(table)],
+        statements: [
+          new SqlAddColumnStatement(table, 'accessPolicy INTEGER'),
+          new SqlDeleteStatement(table),
+        ],
       },
       {
         belowVersion: 12,
-        statements: ActivitiesDataStore.COLUMNS.slice(23).map((column) => new SqlAddColumnStatement(table, definition(column))),
+        statements: ActivitiesDataStore.COLUMNS.slice(23).map(
+          (column) => new SqlAddColumnStatement(table, definition(column)),
+        ),
       },
     ];
   }
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await client.executeSyncQueries(ActivitiesDataStore.INDEXES.map((sql) => new SqlStatement(sql)));
+    await client.executeSyncQueries(
+      ActivitiesDataStore.INDEXES.map((sql) => new SqlStatement(sql)),
+    );
     return client;
   }
 
   /** One prepared upsert over all rows of the mapper; an existing id is replaced. */
   async storeAll(rows: readonly (readonly SqlValue[])[]): Promise<void> {
     await this.executePreparedStatement(
-      new SqlPreparableUpsertStatement(ActivitiesDataStore.TABLE_NAME, ActivitiesDataStore.STORE_COLUMNS, rows),
+      new SqlPreparableUpsertStatement(
+        ActivitiesDataStore.TABLE_NAME,
+        ActivitiesDataStore.STORE_COLUMNS,
+        rows,
+      ),
     );
   }
 
   async getById(id: string): Promise<Activity | undefined> {
-    const rows = await this.query(new SqlStatement(`${ActivitiesDataStore.SELECT} WHERE "id" = ?`, [id]));
+    const rows = await this.query(
+      new SqlStatement(`${ActivitiesDataStore.SELECT} WHERE "id" = ?`, [id]),
+    );
     return rows.length === 0 ? undefined : this.parseRowToActivity(rows[0]);
   }
 
@@ -165,14 +180,21 @@ export class ActivitiesDataStore extends CreatableSqlStore {
    * The work-feed read: up to `limit` activities that started before now (latest first), then up
    * to `limit` that start after now or have no start date (earliest first, undated before all).
    */
-  async findAll(area: ActivityArea, specification: SqlSpecification, limit: number): Promise<Activity[]> {
+  async findAll(
+    area: ActivityArea,
+    specification: SqlSpecification,
+    limit: number,
+  ): Promise<Activity[]> {
     const now = Clock.nowIso();
     const late = new LateSqlSpecification(now);
     const upcoming = new UpcomingSqlSpecification(now);
     const [lateCondition, upcomingCondition] =
       specification instanceof AllSqlSpecification
         ? [late, upcoming]
-        : [new AndSqlSpecification([specification, late]), new AndSqlSpecification([specification, upcoming])];
+        : [
+            new AndSqlSpecification([specification, late]),
+            new AndSqlSpecification([specification, upcoming]),
+          ];
     const restriction = ActivitiesDataStore.areaRestriction(area);
     const query = (condition: SqlSpecification, order: 'DESC' | 'ASC') =>
       new SqlStatement(
@@ -193,7 +215,9 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     if (unknown !== undefined) {
       throw new RangeError(`"${unknown}" is not a column of "activity".`);
     }
-    await this.execute(new SqlUpdateStatement(ActivitiesDataStore.TABLE_NAME, columns, values, '"id" = ?', [id]));
+    await this.execute(
+      new SqlUpdateStatement(ActivitiesDataStore.TABLE_NAME, columns, values, '"id" = ?', [id]),
+    );
   }
 
   async clearByStructure(structureIds: readonly string[]): Promise<void> {
@@ -231,7 +255,9 @@ export class ActivitiesDataStore extends CreatableSqlStore {
       .map((record) => record.structure_id);
     const keep = [
       ...new Set(
-        (await this.structures.getAllChildrenOf(downloaded)).map((row) => String(row[StructuresDataStore.ID])),
+        (await this.structures.getAllChildrenOf(downloaded)).map((row) =>
+          String(row[StructuresDataStore.ID]),
+        ),
       ),
     ];
     await Promise.all([this.deleteOutside(keep), this.activityCache.clearByNotInStructure(keep)]);
@@ -256,18 +282,29 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     activity.endDate = row[19] as string | null;
     activity.stateChangedAt = ActivitiesDataStore.text(row[20]);
     activity.groups =
-      typeof row[21] === 'string' && row[21] !== '' ? row[21].split(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN) : [];
+      typeof row[21] === 'string' && row[21] !== ''
+        ? row[21].split(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN)
+        : [];
     activity.accessPolicy = AccessPolicyMapper.toDomain(row[22]);
     activity.noteSummary = new OpenNoteSummary(
-      { availableForResponsible: Number(row[23] ?? 0), availableForConfirmation: Number(row[24] ?? 0) },
-      { availableForResponsible: Number(row[25] ?? 0), availableForConfirmation: Number(row[26] ?? 0) },
+      {
+        availableForResponsible: Number(row[23] ?? 0),
+        availableForConfirmation: Number(row[24] ?? 0),
+      },
+      {
+        availableForResponsible: Number(row[25] ?? 0),
+        availableForConfirmation: Number(row[26] ?? 0),
+      },
     );
     return activity;
   }
 
   private async deleteOutside(keep: readonly string[]): Promise<void> {
     if (keep.length <= SqlListCondition.MAX_PARAMETERS) {
-      const outside = keep.length === 0 ? '1' : `"structureId" NOT IN (${SqlListCondition.placeholders(keep.length)})`;
+      const outside =
+        keep.length === 0
+          ? '1'
+          : `"structureId" NOT IN (${SqlListCondition.placeholders(keep.length)})`;
       await this.execute(
         new SqlDeleteStatement(
           ActivitiesDataStore.TABLE_NAME,
@@ -279,8 +316,12 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     }
     // Too many nodes for one NOT IN: name the deliverables outside them instead.
     const kept = new Set(keep);
-    const deliverables = await this.query(new SqlStatement('SELECT "id", "structureId" FROM "deliverable"'));
-    const doomed = deliverables.filter((row) => row[1] === null || !kept.has(String(row[1]))).map((row) => row[0]);
+    const deliverables = await this.query(
+      new SqlStatement('SELECT "id", "structureId" FROM "deliverable"'),
+    );
+    const doomed = deliverables
+      .filter((row) => row[1] === null || !kept.has(String(row[1])))
+      .map((row) => row[0]);
     await this.executeAsyncQueries(
       SqlListCondition.chunk(doomed).map((part) => {
         const { condition, params } = SqlListCondition.in('deliverableId', part);
@@ -299,7 +340,10 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     return { condition: '1 = 1', params: [] };
   }
 
-  private static ofStructures(structureIds: readonly string[]): { condition: string; params: SqlValue[] } {
+  private static ofStructures(structureIds: readonly string[]): {
+    condition: string;
+    params: SqlValue[];
+  } {
     if (structureIds.length === 0) {
       return { condition: '0', params: [] };
     }

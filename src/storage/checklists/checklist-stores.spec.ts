@@ -39,16 +39,21 @@ describe('checklist stores', () => {
       .setIsDraft(false)
       .setIsTradeSignatureRequired(true)
       .setIsConfirmationSignatureRequired(false)
-      .setCreator({ userName: 'ann@example.com', displayName: 'Ann', initials: 'AN', team: new Team(17, 'Masons').setColor('#111111') });
+      .setCreator({
+        userName: 'ann@example.com',
+        displayName: 'Ann',
+        initials: 'AN',
+        team: new Team(17, 'Masons').setColor('#111111'),
+      });
     await stores.signedChecklists.storeAll([written]);
     const read = await stores.signedChecklists.getById(3);
     expect(read.creator?.team?.id).toBe(17);
-    expect([read.activityId, read.isDraft, read.isTradeSignatureRequired, read.isConfirmationSignatureRequired]).toEqual([
-      'a1',
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      read.activityId,
+      read.isDraft,
+      read.isTradeSignatureRequired,
+      read.isConfirmationSignatureRequired,
+    ]).toEqual(['a1', false, true, false]);
     expect(read.creationDate?.toISOString()).toBe('2027-01-01T09:00:00.000Z');
     expect([read.creator?.userName, read.creator?.team?.name, read.creator?.team?.color]).toEqual([
       'ann@example.com',
@@ -59,7 +64,10 @@ describe('checklist stores', () => {
   });
 
   it('ages a draft and a signed checklist of the same age differently', async () => {
-    await stores.signedChecklists.storeAll([new Checklist(1, 'draft').setIsDraft(true), new Checklist(2, 'signed').setIsDraft(false)]);
+    await stores.signedChecklists.storeAll([
+      new Checklist(1, 'draft').setIsDraft(true),
+      new Checklist(2, 'signed').setIsDraft(false),
+    ]);
     now = T0 + 601_000;
     expect((await stores.signedChecklists.cacheInfoOf(1)).isValid()).toBe(false);
     expect((await stores.signedChecklists.cacheInfoOf(2)).isValid()).toBe(true);
@@ -70,14 +78,20 @@ describe('checklist stores', () => {
   it('updates the draft flag and creator of a checklist but not its load time', async () => {
     await stores.signedChecklists.storeAll([new Checklist(1, 'draft').setIsDraft(true)]);
     now = T0 + 100_000;
-    await stores.signedChecklists.update(new Checklist(1, 'draft').setIsDraft(false).setCreator({ displayName: 'Bo' }));
+    await stores.signedChecklists.update(
+      new Checklist(1, 'draft').setIsDraft(false).setCreator({ displayName: 'Bo' }),
+    );
     const read = await stores.signedChecklists.getById(1);
     expect([read.isDraft, read.creator?.displayName]).toEqual([false, 'Bo']);
     expect((await stores.signedChecklists.cacheInfoOf(1)).aliveFor).toBe(100);
   });
 
   it('answers the items in the order they were stored, whatever their ids', async () => {
-    await stores.checklistItems.storeAll([item(30, 1, ChecklistAnswer.YES), item(10, 1), item(20, 1, ChecklistAnswer.NO)]);
+    await stores.checklistItems.storeAll([
+      item(30, 1, ChecklistAnswer.YES),
+      item(10, 1),
+      item(20, 1, ChecklistAnswer.NO),
+    ]);
     const items = await stores.checklistItems.getByChecklistId(1);
     expect(items.map((i) => [i.id, i.result, i.isWorkRequired, i.isConfirmRequired])).toEqual([
       [30, 'yes', true, false],
@@ -90,9 +104,13 @@ describe('checklist stores', () => {
 
   it('replaces the items of a template, and reads template items as not checked', async () => {
     await stores.templateItems.storeAll([item(1, 7), item(2, 7), item(3, 8)]);
-    await stores.templateItems.storeAll([item(2, 7, ChecklistAnswer.YES).setIsConfirmRequired(true)]);
+    await stores.templateItems.storeAll([
+      item(2, 7, ChecklistAnswer.YES).setIsConfirmRequired(true),
+    ]);
     const template7 = await stores.templateItems.getByChecklistId(7);
-    expect(template7.map((i) => [i.id, i.result, i.isConfirmRequired])).toEqual([[2, 'not_checked', true]]);
+    expect(template7.map((i) => [i.id, i.result, i.isConfirmRequired])).toEqual([
+      [2, 'not_checked', true],
+    ]);
     expect((await stores.templateItems.getByChecklistId(8)).map((i) => i.id)).toEqual([3]);
   });
 
@@ -105,11 +123,16 @@ describe('checklist stores', () => {
   });
 
   it('removes the checklists of structure nodes and, first, their items', async () => {
-    await stores.deliverables.storeAll([Object.assign(new Deliverable('d1'), { structureId: 's1' })]);
+    await stores.deliverables.storeAll([
+      Object.assign(new Deliverable('d1'), { structureId: 's1' }),
+    ]);
     const raw = fixture.raw();
     raw.prepare('INSERT INTO "activity" ("id", "deliverableId") VALUES (?, ?)').run('a1', 'd1');
     raw.close();
-    await stores.signedChecklists.storeAll([new Checklist(1, 'in area').setActivityId('a1'), new Checklist(2, 'no activity')]);
+    await stores.signedChecklists.storeAll([
+      new Checklist(1, 'in area').setActivityId('a1'),
+      new Checklist(2, 'no activity'),
+    ]);
     await stores.checklistItems.storeAll([item(10, 1), item(20, 2)]);
     await stores.checklistItems.clearByStructure(['s1']);
     await stores.signedChecklists.clearByStructure(['s1']);

@@ -14,7 +14,13 @@ export class ChecklistTemplatesDataStore extends ChecklistsDataStore {
   }
 
   async cacheInfoOf(id: number): Promise<DataCacheInfo> {
-    const rows = await this.query(new SqlStatement('SELECT "stored_at" FROM "checklist-template" WHERE "id" = ?', [id]));
-    return DataCacheInfo.fromStoredAt(rows[0]?.[0], ChecklistTemplatesDataStore.KEEP_ALIVE_FOR, 'checklist-template');
+    const rows = await this.query(
+      new SqlStatement('SELECT "stored_at" FROM "checklist-template" WHERE "id" = ?', [id]),
+    );
+    return DataCacheInfo.fromStoredAt(
+      rows[0]?.[0],
+      ChecklistTemplatesDataStore.KEEP_ALIVE_FOR,
+      'checklist-template',
+    );
   }
 }

@@ -112,9 +112,13 @@ export class ChecklistsItemsDataStore extends CreatableSqlStore {
     await this.executeAsyncQueries(
       items.map(
         (item) =>
-          new SqlUpdateStatement(this.table, ['result', 'stored_at'], [item.result ?? null, now], '"id" = ?', [
-            item.id,
-          ]),
+          new SqlUpdateStatement(
+            this.table,
+            ['result', 'stored_at'],
+            [item.result ?? null, now],
+            '"id" = ?',
+            [item.id],
+          ),
       ),
     );
   }

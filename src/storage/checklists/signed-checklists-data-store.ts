@@ -28,13 +28,19 @@ export class SignedChecklistsDataStore extends ChecklistsDataStore {
       new SqlStatement('SELECT "stored_at", "is_draft" FROM "checklist" WHERE "id" = ?', [id]),
     );
     if (rows.length === 0) {
-      return new DataCacheInfo(Number.NaN, SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR, 'checklist');
+      return new DataCacheInfo(
+        Number.NaN,
+        SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR,
+        'checklist',
+      );
     }
     const [storedAt, isDraft] = rows[0];
     const isSigned = isDraft === null || isDraft === 0;
     return DataCacheInfo.fromStoredAt(
       storedAt,
-      isSigned ? SignedChecklistsDataStore.KEEP_SIGNED_ALIVE_FOR : SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR,
+      isSigned
+        ? SignedChecklistsDataStore.KEEP_SIGNED_ALIVE_FOR
+        : SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR,
       'checklist',
     );
   }
@@ -46,7 +52,10 @@ export class SignedChecklistsDataStore extends ChecklistsDataStore {
         (part) =>
           new SqlDeleteStatement(
             SignedChecklistsDataStore.TABLE_NAME,
-            SignedChecklistsDataStore.OF_STRUCTURES.replace('%', SqlListCondition.placeholders(part.length)),
+            SignedChecklistsDataStore.OF_STRUCTURES.replace(
+              '%',
+              SqlListCondition.placeholders(part.length),
+            ),
             part,
           ),
       ),
@@ -58,7 +67,14 @@ export class SignedChecklistsDataStore extends ChecklistsDataStore {
   }
 
   invalidateDraftsStatement(now: number = Clock.now()): SqlStatement {
-    const expiredAt = new Date(now - SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR * 1000).toISOString();
-    return new SqlUpdateStatement(SignedChecklistsDataStore.TABLE_NAME, ['stored_at'], [expiredAt], '"is_draft" = 1');
+    const expiredAt = new Date(
+      now - SignedChecklistsDataStore.KEEP_DRAFTS_ALIVE_FOR * 1000,
+    ).toISOString();
+    return new SqlUpdateStatement(
+      SignedChecklistsDataStore.TABLE_NAME,
+      ['stored_at'],
+      [expiredAt],
+      '"is_draft" = 1',
+    );
   }
 }

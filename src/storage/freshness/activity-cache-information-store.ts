@@ -39,13 +39,20 @@ export class ActivityCacheInformationStore extends AreaCacheInformationStore {
   protected migrationSteps(): MigrationStep[] {
     return [
       { belowVersion: 5, statements: [this.createStatement()] },
-      { belowVersion: 6, statements: [new SqlDeleteStatement(ActivityCacheInformationStore.TABLE_NAME)] },
+      {
+        belowVersion: 6,
+        statements: [new SqlDeleteStatement(ActivityCacheInformationStore.TABLE_NAME)],
+      },
     ];
   }
 
   async selectCacheFor(record: AreaCacheRecord): Promise<DataCacheInfo> {
     const found = await this.getCacheRecordOf(record);
-    return new DataCacheInfo(DataCacheInfo.ageInSeconds(found.storedAt), ActivitiesDataStore.KEEP_ALIVE_FOR, 'activities');
+    return new DataCacheInfo(
+      DataCacheInfo.ageInSeconds(found.storedAt),
+      ActivitiesDataStore.KEEP_ALIVE_FOR,
+      'activities',
+    );
   }
 
   /**
@@ -53,7 +60,11 @@ export class ActivityCacheInformationStore extends AreaCacheInformationStore {
    * expires the project's note, quality-pipeline and draft-checklist freshness. All of it is one
    * transaction, so a failure leaves the earlier records and reaches the caller.
    */
-  async storeCacheInfoBy(projectId: string, area: TaskFeedArea, deliverableIds: readonly string[]): Promise<void> {
+  async storeCacheInfoBy(
+    projectId: string,
+    area: TaskFeedArea,
+    deliverableIds: readonly string[],
+  ): Promise<void> {
     const structureId = area.structure_id ?? undefined;
     const deliverableCode = area.deliverable_code ?? undefined;
     const records: AreaCacheRecord[] = [];
@@ -65,16 +76,21 @@ export class ActivityCacheInformationStore extends AreaCacheInformationStore {
           rows
             .filter((row) => row[DeliverablesDataStore.CODE] != null)
             .map((row) => ({
-            structureId: row[DeliverablesDataStore.STRUCTURE_ID] as string | null,
-            code: row[DeliverablesDataStore.CODE] as string,
-          })),
+              structureId: row[DeliverablesDataStore.STRUCTURE_ID] as string | null,
+              code: row[DeliverablesDataStore.CODE] as string,
+            })),
         ),
       );
     }
     records.push({ projectId, structureId, deliverableCode });
     if (structureId !== undefined) {
       const nodes = await firstValueFrom(this.structureTree.structures$);
-      records.push(...CacheInfoMapper.fromStructure(new StructureResolver(nodes).allChildrenOf(structureId), projectId));
+      records.push(
+        ...CacheInfoMapper.fromStructure(
+          new StructureResolver(nodes).allChildrenOf(structureId),
+          projectId,
+        ),
+      );
     }
     const now = Clock.now();
     const statements: SqlStatement[] = [

@@ -10,7 +10,12 @@ import { AreaCacheInformationStore } from './area-cache-information-store';
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
 function node(id: string, parentId: string | undefined, lft: number, rgt: number): Structure {
-  return Object.assign(new Structure(id, parentId), { name: id, code: id, lftOrderIndex: lft, rgtOrderIndex: rgt });
+  return Object.assign(new Structure(id, parentId), {
+    name: id,
+    code: id,
+    lftOrderIndex: lft,
+    rgtOrderIndex: rgt,
+  });
 }
 
 function deliverable(id: string, code: string, structureId: string): Deliverable {
@@ -18,7 +23,12 @@ function deliverable(id: string, code: string, structureId: string): Deliverable
 }
 
 // site(1,8) > hall(2,5) > floor(3,4); site > yard(6,7)
-const tree = [node('site', undefined, 1, 8), node('hall', 'site', 2, 5), node('floor', 'hall', 3, 4), node('yard', 'site', 6, 7)];
+const tree = [
+  node('site', undefined, 1, 8),
+  node('hall', 'site', 2, 5),
+  node('floor', 'hall', 3, 4),
+  node('yard', 'site', 6, 7),
+];
 
 describe('area freshness records', () => {
   let fixture: NodeStoreFixture;
@@ -33,7 +43,10 @@ describe('area freshness records', () => {
     stores.tree.next(tree);
     await fixture.connect(stores.projectStores());
     await stores.structures.storeAll(tree);
-    await stores.deliverables.storeAll([deliverable('d1', 'C1', 'floor'), deliverable('d2', 'C2', 'yard')]);
+    await stores.deliverables.storeAll([
+      deliverable('d1', 'C1', 'floor'),
+      deliverable('d2', 'C2', 'yard'),
+    ]);
   });
 
   afterEach(async () => {
@@ -48,25 +61,43 @@ describe('area freshness records', () => {
   ])('data loaded %s ago is fresh: %s', async (_name, elapsed, fresh) => {
     await stores.activityCache.setCacheInfoFor([{ projectId: 'p1', structureId: 'hall' }]);
     now = T0 + elapsed;
-    const info = await stores.activityCache.selectCacheFor({ projectId: 'p1', structureId: 'hall' });
+    const info = await stores.activityCache.selectCacheFor({
+      projectId: 'p1',
+      structureId: 'hall',
+    });
     expect(info.exists()).toBe(true);
     expect(info.isValid()).toBe(fresh);
   });
 
   it('answers 1970 for a parent node whose only record is a child one: exists, never fresh', async () => {
     await stores.activityCache.setCacheInfoFor([{ projectId: 'p1', structureId: 'floor' }]);
-    const parent = await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'hall' });
+    const parent = await stores.activityCache.getCacheRecordOf({
+      projectId: 'p1',
+      structureId: 'hall',
+    });
     expect(parent.storedAt).toBe(AreaCacheInformationStore.STORED_IN_PAST);
-    const info = await stores.activityCache.selectCacheFor({ projectId: 'p1', structureId: 'hall' });
+    const info = await stores.activityCache.selectCacheFor({
+      projectId: 'p1',
+      structureId: 'hall',
+    });
     expect(info.exists()).toBe(true);
     expect(info.isValid()).toBe(false);
     // A neighbour with no record below it has no age at all.
-    expect((await stores.activityCache.selectCacheFor({ projectId: 'p1', structureId: 'yard' })).exists()).toBe(false);
+    expect(
+      (
+        await stores.activityCache.selectCacheFor({ projectId: 'p1', structureId: 'yard' })
+      ).exists(),
+    ).toBe(false);
   });
 
   it('does not count the node itself as a node inside it', async () => {
-    await stores.activityCache.setCacheInfoFor([{ projectId: 'p1', structureId: 'floor', deliverableCode: 'C1' }]);
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'floor' })).storedAt).toBeUndefined();
+    await stores.activityCache.setCacheInfoFor([
+      { projectId: 'p1', structureId: 'floor', deliverableCode: 'C1' },
+    ]);
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'floor' }))
+        .storedAt,
+    ).toBeUndefined();
   });
 
   it('answers 1970 project-wide when only area records exist, and no age without any record', async () => {
@@ -75,14 +106,18 @@ describe('area freshness records', () => {
     expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1' })).storedAt).toBe(
       AreaCacheInformationStore.STORED_IN_PAST,
     );
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p2' })).storedAt).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p2' })).storedAt,
+    ).toBeUndefined();
   });
 
   it('records a task-feed load of an area with its subtree and its deliverables by code', async () => {
     await stores.activityCache.storeCacheInfoBy('p1', { structure_id: 'hall' }, ['d1']);
     const raw = fixture.raw();
     const rows = raw
-      .prepare('SELECT deliverable_code, structure_id, project_id FROM "activity-cache-information" ORDER BY 1, 2')
+      .prepare(
+        'SELECT deliverable_code, structure_id, project_id FROM "activity-cache-information" ORDER BY 1, 2',
+      )
       .raw()
       .all();
     raw.close();
@@ -104,7 +139,10 @@ describe('area freshness records', () => {
     await stores.activityCache.storeCacheInfoBy('p1', {}, []);
 
     const note = await stores.noteCache.selectCacheFor({ projectId: 'p1', deliverableCode: 'd1' });
-    const pipeline = await stores.qualityPipelineCache.selectCacheFor({ projectId: 'p1', deliverableCode: 'd2' });
+    const pipeline = await stores.qualityPipelineCache.selectCacheFor({
+      projectId: 'p1',
+      deliverableCode: 'd2',
+    });
     for (const info of [note, pipeline]) {
       expect(info.aliveFor).toBe(600);
       expect(info.exists()).toBe(true);
@@ -122,11 +160,17 @@ describe('area freshness records', () => {
     raw.exec('DROP TABLE "checklist"');
     raw.close();
     now = T0 + 60_000;
-    await expect(stores.activityCache.storeCacheInfoBy('p1', { structure_id: 'hall' }, ['d1'])).rejects.toThrow();
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'hall' })).storedAt).toBeUndefined();
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'yard' })).storedAt).toBe(
-      new Date(T0).toISOString(),
-    );
+    await expect(
+      stores.activityCache.storeCacheInfoBy('p1', { structure_id: 'hall' }, ['d1']),
+    ).rejects.toThrow();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'hall' }))
+        .storedAt,
+    ).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'yard' }))
+        .storedAt,
+    ).toBe(new Date(T0).toISOString());
   });
 
   it('fails to record a load by deliverable when the deliverable is not stored', async () => {
@@ -139,9 +183,13 @@ describe('area freshness records', () => {
       { projectId: 'p1' },
     ]);
     await stores.activityCache.clearByStructure([]);
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1' })).storedAt).toBe(new Date(T0).toISOString());
+    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1' })).storedAt).toBe(
+      new Date(T0).toISOString(),
+    );
     await stores.activityCache.clearByNotInStructure([]);
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1' })).storedAt).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1' })).storedAt,
+    ).toBeUndefined();
   });
 
   it('clears by code only the records of that code', async () => {
@@ -150,8 +198,14 @@ describe('area freshness records', () => {
       { projectId: 'p1', structureId: 'yard', deliverableCode: "C1' OR '1'='1" },
     ]);
     await stores.activityCache.clearByCode("C1' OR '1'='1");
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' })).storedAt).toBeDefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' }))
+        .storedAt,
+    ).toBeDefined();
     await stores.activityCache.clearByCode('C1');
-    expect((await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' })).storedAt).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', deliverableCode: 'C1' }))
+        .storedAt,
+    ).toBeUndefined();
   });
 });

@@ -122,7 +122,11 @@ export abstract class AreaCacheInformationStore extends CreatableSqlStore {
           [record.projectId, notSet, notSet],
         ),
       ),
-      this.query(new SqlStatement(`SELECT 1 FROM ${table} WHERE "project_id" = ? LIMIT 1`, [record.projectId])),
+      this.query(
+        new SqlStatement(`SELECT 1 FROM ${table} WHERE "project_id" = ? LIMIT 1`, [
+          record.projectId,
+        ]),
+      ),
     ]);
     if (own !== undefined) {
       return own;

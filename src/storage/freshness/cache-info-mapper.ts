@@ -13,7 +13,10 @@ export class CacheInfoMapper {
     return nodes.map((node) => ({ projectId, structureId: node.id }));
   }
 
-  static fromDeliverable(projectId: string, deliverables: readonly DeliverableLevel[]): AreaCacheRecord[] {
+  static fromDeliverable(
+    projectId: string,
+    deliverables: readonly DeliverableLevel[],
+  ): AreaCacheRecord[] {
     return deliverables.map((deliverable) => ({
       projectId,
       structureId: deliverable.structureId,

@@ -26,7 +26,11 @@ export abstract class DeliverableStructureCacheInformationStore extends AreaCach
 
   async selectCacheFor(record: AreaCacheRecord): Promise<DataCacheInfo> {
     const found = await this.getCacheRecordOf(record);
-    return new DataCacheInfo(DataCacheInfo.ageInSeconds(found.storedAt), this.getKeepAliveFor(), 'notes');
+    return new DataCacheInfo(
+      DataCacheInfo.ageInSeconds(found.storedAt),
+      this.getKeepAliveFor(),
+      'notes',
+    );
   }
 
   async storeCacheInfoByDeliverable(projectId: string, deliverableId: string): Promise<void> {
@@ -35,15 +39,19 @@ export abstract class DeliverableStructureCacheInformationStore extends AreaCach
       throw new Error(`Deliverable ${deliverableId} is not stored.`);
     }
     await this.setCacheInfoFor([
-      { projectId, structureId: deliverable[DeliverablesDataStore.STRUCTURE_ID] as string | null, deliverableCode: deliverableId },
+      {
+        projectId,
+        structureId: deliverable[DeliverablesDataStore.STRUCTURE_ID] as string | null,
+        deliverableCode: deliverableId,
+      },
     ]);
   }
 
   /** The node, its whole subtree and their deliverables, in one transaction. */
   async storeCacheInfoByStructure(projectId: string, structureId: string): Promise<void> {
-    const nodes = new StructureResolver(await firstValueFrom(this.structureTree.structures$)).allChildrenOf(
-      structureId,
-    );
+    const nodes = new StructureResolver(
+      await firstValueFrom(this.structureTree.structures$),
+    ).allChildrenOf(structureId);
     const deliverables = await this.deliverables.getByStructures(nodes.map((node) => node.id));
     const records = [
       ...CacheInfoMapper.fromStructure(nodes, projectId),

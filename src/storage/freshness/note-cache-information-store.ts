@@ -25,7 +25,10 @@ export class NoteCacheInformationStore extends DeliverableStructureCacheInformat
   protected migrationSteps(): MigrationStep[] {
     return [
       { belowVersion: 5, statements: [this.createStatement()] },
-      { belowVersion: 6, statements: [new SqlDeleteStatement(NoteCacheInformationStore.TABLE_NAME)] },
+      {
+        belowVersion: 6,
+        statements: [new SqlDeleteStatement(NoteCacheInformationStore.TABLE_NAME)],
+      },
     ];
   }
 }

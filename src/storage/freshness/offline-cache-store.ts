@@ -16,7 +16,8 @@ import { OfflineCacheRecord } from './offline-cache-record';
 export class OfflineCacheStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'offline-cache';
   private static readonly COLUMNS = ['structure_id', 'project_id', 'stored_at'];
-  private static readonly SELECT = 'SELECT "structure_id", "project_id", "stored_at" FROM "offline-cache"';
+  private static readonly SELECT =
+    'SELECT "structure_id", "project_id", "stored_at" FROM "offline-cache"';
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -64,7 +65,9 @@ export class OfflineCacheStore extends CreatableSqlStore {
       });
       await this.executeAsyncQueries(statements);
     } else if (typeof argument === 'string') {
-      await this.execute(new SqlDeleteStatement(OfflineCacheStore.TABLE_NAME, '"project_id" = ?', [argument]));
+      await this.execute(
+        new SqlDeleteStatement(OfflineCacheStore.TABLE_NAME, '"project_id" = ?', [argument]),
+      );
     }
   }
 
@@ -81,7 +84,9 @@ export class OfflineCacheStore extends CreatableSqlStore {
   }
 
   async loadCachedProjects(): Promise<string[]> {
-    const rows = await this.query(new SqlStatement('SELECT DISTINCT "project_id" FROM "offline-cache"'));
+    const rows = await this.query(
+      new SqlStatement('SELECT DISTINCT "project_id" FROM "offline-cache"'),
+    );
     return rows.map((row) => String(row[0]));
   }
 

@@ -43,6 +43,10 @@ export class SimpleCacheInformationStore extends CreatableSqlStore {
 
   /** The time stamp write, for stores that replace their table and stamp it in one transaction. */
   storedAtStatement(key: string, storedAt: string = Clock.nowIso()): SqlStatement {
-    return new SqlUpsertStatement(SimpleCacheInformationStore.TABLE_NAME, ['key', 'stored_at'], [key, storedAt]);
+    return new SqlUpsertStatement(
+      SimpleCacheInformationStore.TABLE_NAME,
+      ['key', 'stored_at'],
+      [key, storedAt],
+    );
   }
 }

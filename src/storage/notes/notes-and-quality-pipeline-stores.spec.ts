@@ -13,8 +13,14 @@ import { NodeStoreFixture } from '../node-store-fixture';
 import { NotesDataStore } from './notes-data-store';
 import { QualityPipelineStore, QualityPipelineStoreRecord } from './quality-pipeline-store';
 
-function note(id: number, text: string | null, fields: { activityId?: string; deliverableId?: string; images?: number[] } = {}): Note {
-  const n = new Note(id, 'TPL').setCreatedDate('2027-01-01T10:00:00.000Z').setStatus(NoteStatus.ACTIVE);
+function note(
+  id: number,
+  text: string | null,
+  fields: { activityId?: string; deliverableId?: string; images?: number[] } = {},
+): Note {
+  const n = new Note(id, 'TPL')
+    .setCreatedDate('2027-01-01T10:00:00.000Z')
+    .setStatus(NoteStatus.ACTIVE);
   n.text = text;
   n.type = NoteType.QUALITY;
   n.activity = new Activity(fields.activityId ?? 'a1', 'p1');
@@ -44,19 +50,34 @@ describe('NotesDataStore', () => {
     written.confirmationTeamId = 9;
     await stores.notes.storeAll([written]);
     const [[row], images] = await stores.notes.byId(5);
-    expect(row).toEqual([5, 'TPL', 'Crack in wall', 'quality', 'active', 7, null, 'd1', 'a1', 'U1', 'AN', 'Ann', '2027-01-01T10:00:00.000Z', 9]);
+    expect(row).toEqual([
+      5,
+      'TPL',
+      'Crack in wall',
+      'quality',
+      'active',
+      7,
+      null,
+      'd1',
+      'a1',
+      'U1',
+      'AN',
+      'Ann',
+      '2027-01-01T10:00:00.000Z',
+      9,
+    ]);
     expect(images).toEqual([
       [11, 'a1', 5],
       [12, 'a1', 5],
     ]);
     const read = new Note(row[0] as number, row[1] as string);
     NotesDataStore.NOTE_PROPERTIES.forEach((column, index) => column.createFrom(read, row[index]));
-    expect([read.text, read.activity?.projectId, read.author?.name, read.createdDate?.toISOString()]).toEqual([
-      'Crack in wall',
-      'p_id',
-      'Ann',
-      '2027-01-01T10:00:00.000Z',
-    ]);
+    expect([
+      read.text,
+      read.activity?.projectId,
+      read.author?.name,
+      read.createdDate?.toISOString(),
+    ]).toEqual(['Crack in wall', 'p_id', 'Ann', '2027-01-01T10:00:00.000Z']);
   });
 
   it('stores an empty text as NULL and reads NULL back', async () => {
@@ -79,7 +100,9 @@ describe('NotesDataStore', () => {
   });
 
   it('fails to find a missing note with its id in the message', async () => {
-    await expect(stores.notes.byId(42)).rejects.toThrow('Note with id 42 can not be found in data store');
+    await expect(stores.notes.byId(42)).rejects.toThrow(
+      'Note with id 42 can not be found in data store',
+    );
   });
 
   it('deletes notes together with their images', async () => {
@@ -91,8 +114,13 @@ describe('NotesDataStore', () => {
   });
 
   it('finds and clears the notes of structure nodes through the deliverables, leaving notes of unknown deliverables', async () => {
-    await stores.deliverables.storeAll([Object.assign(new Deliverable('d1'), { structureId: 's1' })]);
-    await stores.notes.storeAll([note(1, 'in area', { images: [11] }), note(2, 'elsewhere', { deliverableId: 'dx', images: [12] })]);
+    await stores.deliverables.storeAll([
+      Object.assign(new Deliverable('d1'), { structureId: 's1' }),
+    ]);
+    await stores.notes.storeAll([
+      note(1, 'in area', { images: [11] }),
+      note(2, 'elsewhere', { deliverableId: 'dx', images: [12] }),
+    ]);
     const [found, foundImages] = await stores.notes.getByStructure('p1', ['s1']);
     expect([found.map((r) => r[0]), foundImages.map((r) => r[0])]).toEqual([[1], [11]]);
     await stores.notes.clearByStructure(['s1']);
@@ -125,12 +153,17 @@ describe('QualityPipelineStore', () => {
   afterEach(() => fixture.dispose());
 
   const record = (overrides: Partial<Record<number, unknown>> = {}): QualityPipelineStoreRecord =>
-    Object.assign(['a1', 5, ChecklistReferralType.CONTINUE, 9, WORK, [3, 12], [WORK, CONFIRM]], overrides) as QualityPipelineStoreRecord;
+    Object.assign(
+      ['a1', 5, ChecklistReferralType.CONTINUE, 9, WORK, [3, 12], [WORK, CONFIRM]],
+      overrides,
+    ) as QualityPipelineStoreRecord;
 
   it('stores the encodings and reads them back', async () => {
     await stores.qualityPipelines.storeAll([record()]);
     const raw = fixture.raw();
-    expect(raw.prepare('SELECT * FROM "quality-pipeline"').raw().all()).toEqual([['a1', 5, 3, 9, 1, '3<PBZJHB>12', '5']]);
+    expect(raw.prepare('SELECT * FROM "quality-pipeline"').raw().all()).toEqual([
+      ['a1', 5, 3, 9, 1, '3<PBZJHB>12', '5'],
+    ]);
     raw.close();
     expect(await stores.qualityPipelines.getById('a1')).toEqual(record());
     expect(await stores.qualityPipelines.getById('a2')).toBeUndefined();
@@ -148,7 +181,9 @@ describe('QualityPipelineStore', () => {
     [[WORK, REVIEW, CONFIRM], 7],
   ])('encodes the phases %j as %i', (phases, bits) => {
     expect(QualityPipelineStore.encodePhases(phases)).toBe(bits);
-    expect(QualityPipelineStore.decodePhases(String(bits))).toEqual(phases.length === 0 ? [NONE] : phases);
+    expect(QualityPipelineStore.decodePhases(String(bits))).toEqual(
+      phases.length === 0 ? [NONE] : phases,
+    );
   });
 
   it('stores a current phase "none" as 0 and an empty answer list as NULL', async () => {
@@ -158,9 +193,21 @@ describe('QualityPipelineStore', () => {
   });
 
   it.each([
-    ['a referral type', () => QualityPipelineStore.decodeType(9), 'Unsupported type bit when deserializing type from 9 in quality pipeline store.'],
-    ['phases', () => QualityPipelineStore.decodePhases('8'), 'Unsupported type bit when deserializing phases from 8 in quality pipeline store.'],
-    ['phases that are not a number', () => QualityPipelineStore.decodePhases('x'), 'Unsupported type bit when deserializing phases from x in quality pipeline store.'],
+    [
+      'a referral type',
+      () => QualityPipelineStore.decodeType(9),
+      'Unsupported type bit when deserializing type from 9 in quality pipeline store.',
+    ],
+    [
+      'phases',
+      () => QualityPipelineStore.decodePhases('8'),
+      'Unsupported type bit when deserializing phases from 8 in quality pipeline store.',
+    ],
+    [
+      'phases that are not a number',
+      () => QualityPipelineStore.decodePhases('x'),
+      'Unsupported type bit when deserializing phases from x in quality pipeline store.',
+    ],
   ])('fails to read %s outside the table with its message', (_name, read, message) => {
     expect(read).toThrow(message);
   });
@@ -168,18 +215,36 @@ describe('QualityPipelineStore', () => {
   it('writes nothing when one record has an unsupported referral type', async () => {
     await expect(
       stores.qualityPipelines.storeAll([record(), record({ 0: 'a2', 2: 'bogus' })]),
-    ).rejects.toThrow('Unsupported type bit when serializing type=bogus in quality pipeline store.');
+    ).rejects.toThrow(
+      'Unsupported type bit when serializing type=bogus in quality pipeline store.',
+    );
     expect(await stores.qualityPipelines.getById('a1')).toBeUndefined();
   });
 
   it('updates the referral and answers but keeps the configured phases', async () => {
     await stores.qualityPipelines.storeAll([record()]);
-    await stores.qualityPipelines.update('a1', [7, ChecklistReferralType.LOCKED, null, CONFIRM, null]);
-    expect(await stores.qualityPipelines.getById('a1')).toEqual(['a1', 7, ChecklistReferralType.LOCKED, null, CONFIRM, [], [WORK, CONFIRM]]);
+    await stores.qualityPipelines.update('a1', [
+      7,
+      ChecklistReferralType.LOCKED,
+      null,
+      CONFIRM,
+      null,
+    ]);
+    expect(await stores.qualityPipelines.getById('a1')).toEqual([
+      'a1',
+      7,
+      ChecklistReferralType.LOCKED,
+      null,
+      CONFIRM,
+      [],
+      [WORK, CONFIRM],
+    ]);
   });
 
   it('clears the pipelines of structure nodes through their stored activities', async () => {
-    await stores.deliverables.storeAll([Object.assign(new Deliverable('d1'), { structureId: 's1' })]);
+    await stores.deliverables.storeAll([
+      Object.assign(new Deliverable('d1'), { structureId: 's1' }),
+    ]);
     const raw = fixture.raw();
     raw.prepare('INSERT INTO "activity" ("id", "deliverableId") VALUES (?, ?)').run('a1', 'd1');
     raw.close();

@@ -59,10 +59,14 @@ export class NotesDataStore extends CreatableSqlStore {
       .setCreateFrom((n, v) => (n.author = new User(v as string | null))),
     new SerializableColumnDefinition<Note>('author_initials', 'TEXT')
       .setSerializeTo((n) => n.author?.initials ?? null)
-      .setCreateFrom((n, v) => n.author !== undefined && (n.author.initials = (v as string | null) ?? undefined)),
+      .setCreateFrom(
+        (n, v) => n.author !== undefined && (n.author.initials = (v as string | null) ?? undefined),
+      ),
     new SerializableColumnDefinition<Note>('author_name', 'TEXT')
       .setSerializeTo((n) => n.author?.name ?? null)
-      .setCreateFrom((n, v) => n.author !== undefined && (n.author.name = (v as string | null) ?? undefined)),
+      .setCreateFrom(
+        (n, v) => n.author !== undefined && (n.author.name = (v as string | null) ?? undefined),
+      ),
     new SerializableColumnDefinition<Note>('date_created', 'TEXT')
       .setSerializeTo((n) => (n.createdDate?.isValid() ? n.createdDate.toISOString() : null))
       .setCreateFrom((n, v) => {
@@ -76,9 +80,15 @@ export class NotesDataStore extends CreatableSqlStore {
   ];
 
   static readonly IMAGE_PROPERTIES: readonly SerializableColumnDefinition<NoteImage>[] = [
-    new SerializableColumnDefinition<NoteImage>('id', 'INTEGER PRIMARY KEY').setSerializeTo((i) => i.imageId),
-    new SerializableColumnDefinition<NoteImage>('activity_id', 'TEXT').setSerializeTo((i) => i.componentId),
-    new SerializableColumnDefinition<NoteImage>('note_id', 'INTEGER').setSerializeTo((i) => i.issueId),
+    new SerializableColumnDefinition<NoteImage>('id', 'INTEGER PRIMARY KEY').setSerializeTo(
+      (i) => i.imageId,
+    ),
+    new SerializableColumnDefinition<NoteImage>('activity_id', 'TEXT').setSerializeTo(
+      (i) => i.componentId,
+    ),
+    new SerializableColumnDefinition<NoteImage>('note_id', 'INTEGER').setSerializeTo(
+      (i) => i.issueId,
+    ),
   ];
 
   private static readonly NOTE_COLUMNS = NotesDataStore.NOTE_PROPERTIES.map((p) => p.columnName);
@@ -111,7 +121,9 @@ export class NotesDataStore extends CreatableSqlStore {
       { belowVersion: 6, statements: [new SqlDeleteStatement(NotesDataStore.NOTE_TABLE_NAME)] },
       {
         belowVersion: 11,
-        statements: [new SqlAddColumnStatement(NotesDataStore.NOTE_TABLE_NAME, 'confirmation_team_id INTEGER')],
+        statements: [
+          new SqlAddColumnStatement(NotesDataStore.NOTE_TABLE_NAME, 'confirmation_team_id INTEGER'),
+        ],
       },
     ];
   }
@@ -122,10 +134,20 @@ export class NotesDataStore extends CreatableSqlStore {
    */
   async storeAll(notes: readonly Note[]): Promise<void> {
     const latest = [...new Map(notes.map((note) => [note.id, note])).values()];
-    const rows = latest.map((note) => NotesDataStore.NOTE_PROPERTIES.map((p) => p.serializeTo(note)));
+    const rows = latest.map((note) =>
+      NotesDataStore.NOTE_PROPERTIES.map((p) => p.serializeTo(note)),
+    );
     await this.executeAsyncQueries([
-      ...NotesDataStore.deleteIn(NotesDataStore.NOTE_TABLE_NAME, 'id', latest.map((note) => note.id)),
-      ...MultiRowUpsert.statements(NotesDataStore.NOTE_TABLE_NAME, NotesDataStore.NOTE_COLUMNS, rows),
+      ...NotesDataStore.deleteIn(
+        NotesDataStore.NOTE_TABLE_NAME,
+        'id',
+        latest.map((note) => note.id),
+      ),
+      ...MultiRowUpsert.statements(
+        NotesDataStore.NOTE_TABLE_NAME,
+        NotesDataStore.NOTE_COLUMNS,
+        rows,
+      ),
     ]);
     const images = notes.flatMap((note) => note.images);
     await this.executeAsyncQueries(
@@ -157,25 +179,35 @@ export class NotesDataStore extends CreatableSqlStore {
   }
 
   async byId(id: number): Promise<NoteRows> {
-    const notes = await this.query(new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "id" = ? LIMIT 1`, [id]));
+    const notes = await this.query(
+      new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "id" = ? LIMIT 1`, [id]),
+    );
     if (notes.length === 0) {
       throw new Error(`Note with id ${id} can not be found in data store`);
     }
-    const images = await this.query(new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "note_id" = ?`, [id]));
+    const images = await this.query(
+      new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "note_id" = ?`, [id]),
+    );
     return [notes, images];
   }
 
   async byActivity(activityId: string): Promise<NoteRows> {
     return Promise.all([
-      this.query(new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "activity_id" = ?`, [activityId])),
-      this.query(new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "activity_id" = ?`, [activityId])),
+      this.query(
+        new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "activity_id" = ?`, [activityId]),
+      ),
+      this.query(
+        new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "activity_id" = ?`, [activityId]),
+      ),
     ]);
   }
 
   /** The notes of the deliverables and every image row; the caller matches images by note id. */
   async byDeliverables(deliverableIds: readonly string[]): Promise<NoteRows> {
     return Promise.all([
-      this.queryInChunks(deliverableIds, (part) => NotesDataStore.selectNotesWhere(SqlListCondition.in('deliverable_id', part))),
+      this.queryInChunks(deliverableIds, (part) =>
+        NotesDataStore.selectNotesWhere(SqlListCondition.in('deliverable_id', part)),
+      ),
       this.query(new SqlStatement(NotesDataStore.SELECT_IMAGES)),
     ]);
   }
@@ -215,14 +247,20 @@ export class NotesDataStore extends CreatableSqlStore {
   }
 
   async updateNote(id: number, status: NoteStatus): Promise<void> {
-    await this.execute(new SqlUpdateStatement(NotesDataStore.NOTE_TABLE_NAME, ['status'], [status], '"id" = ?', [id]));
+    await this.execute(
+      new SqlUpdateStatement(NotesDataStore.NOTE_TABLE_NAME, ['status'], [status], '"id" = ?', [
+        id,
+      ]),
+    );
   }
 
   private async byCondition<T extends SqlValue>(
     values: readonly T[],
     condition: (part: T[]) => { condition: string; params: SqlValue[] },
   ): Promise<NoteRows> {
-    const notes = await this.queryInChunks(values, (part) => NotesDataStore.selectNotesWhere(condition(part)));
+    const notes = await this.queryInChunks(values, (part) =>
+      NotesDataStore.selectNotesWhere(condition(part)),
+    );
     const noteIds = [...new Set(notes.map((row) => row[0]))];
     if (noteIds.length === 0) {
       return [notes, []];
@@ -234,21 +272,37 @@ export class NotesDataStore extends CreatableSqlStore {
     return [notes, images];
   }
 
-  private static selectNotesWhere({ condition, params }: { condition: string; params: SqlValue[] }): SqlStatement {
+  private static selectNotesWhere({
+    condition,
+    params,
+  }: {
+    condition: string;
+    params: SqlValue[];
+  }): SqlStatement {
     return new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE ${condition}`, params);
   }
 
-  private static ofStructures(structureIds: readonly SqlValue[]): { condition: string; params: SqlValue[] } {
+  private static ofStructures(structureIds: readonly SqlValue[]): {
+    condition: string;
+    params: SqlValue[];
+  } {
     if (structureIds.length === 0) {
       return { condition: '0', params: [] };
     }
     return {
-      condition: NotesDataStore.OF_STRUCTURES.replace('%', SqlListCondition.placeholders(structureIds.length)),
+      condition: NotesDataStore.OF_STRUCTURES.replace(
+        '%',
+        SqlListCondition.placeholders(structureIds.length),
+      ),
       params: [...structureIds],
     };
   }
 
-  private static deleteIn(table: string, column: string, values: readonly SqlValue[]): SqlStatement[] {
+  private static deleteIn(
+    table: string,
+    column: string,
+    values: readonly SqlValue[],
+  ): SqlStatement[] {
     return SqlListCondition.chunk(values).map((part) => {
       const { condition, params } = SqlListCondition.in(column, part);
       return new SqlDeleteStatement(table, condition, params);

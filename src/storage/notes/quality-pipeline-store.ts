@@ -90,7 +90,11 @@ export class QualityPipelineStore extends CreatableSqlStore {
   async storeAll(records: readonly QualityPipelineStoreRecord[]): Promise<void> {
     const rows = records.map((record) => QualityPipelineStore.encode(record));
     await this.executePreparedStatement(
-      new SqlPreparableUpsertStatement(QualityPipelineStore.TABLE_NAME, QualityPipelineStore.COLUMNS, rows),
+      new SqlPreparableUpsertStatement(
+        QualityPipelineStore.TABLE_NAME,
+        QualityPipelineStore.COLUMNS,
+        rows,
+      ),
     );
   }
 
@@ -168,7 +172,9 @@ export class QualityPipelineStore extends CreatableSqlStore {
   static encodeType(type: ChecklistReferralType): number {
     const bit = QualityPipelineStore.TYPE_BITS.indexOf(type);
     if (bit < 0) {
-      throw new Error(`Unsupported type bit when serializing type=${String(type)} in quality pipeline store.`);
+      throw new Error(
+        `Unsupported type bit when serializing type=${String(type)} in quality pipeline store.`,
+      );
     }
     return bit;
   }
@@ -176,13 +182,17 @@ export class QualityPipelineStore extends CreatableSqlStore {
   static decodeType(value: SqlResultValue): ChecklistReferralType {
     const type = QualityPipelineStore.TYPE_BITS[QualityPipelineStore.wholeNumber(value)];
     if (type === undefined) {
-      throw new Error(`Unsupported type bit when deserializing type from ${String(value)} in quality pipeline store.`);
+      throw new Error(
+        `Unsupported type bit when deserializing type from ${String(value)} in quality pipeline store.`,
+      );
     }
     return type;
   }
 
   /** The sum of the phases' bits; "none" adds nothing. */
-  static encodePhases(phases: readonly (QualityPipelinePhase | null | undefined)[] | null | undefined): number {
+  static encodePhases(
+    phases: readonly (QualityPipelinePhase | null | undefined)[] | null | undefined,
+  ): number {
     return [...new Set(phases ?? [])].reduce(
       (sum, phase) => sum + (phase == null ? 0 : (QualityPipelineStore.PHASE_BITS.get(phase) ?? 0)),
       0,
@@ -193,16 +203,22 @@ export class QualityPipelineStore extends CreatableSqlStore {
   static decodePhases(value: SqlResultValue): QualityPipelinePhase[] {
     const bits = QualityPipelineStore.wholeNumber(value);
     if (!Number.isInteger(bits) || bits < 0 || bits > 7) {
-      throw new Error(`Unsupported type bit when deserializing phases from ${String(value)} in quality pipeline store.`);
+      throw new Error(
+        `Unsupported type bit when deserializing phases from ${String(value)} in quality pipeline store.`,
+      );
     }
     if (bits === 0) {
       return [QualityPipelinePhase.NONE];
     }
-    return [...QualityPipelineStore.PHASE_BITS].filter(([, bit]) => (bits & bit) !== 0).map(([phase]) => phase);
+    return [...QualityPipelineStore.PHASE_BITS]
+      .filter(([, bit]) => (bits & bit) !== 0)
+      .map(([phase]) => phase);
   }
 
   static encodeAnswers(answers: readonly number[] | null | undefined): string | null {
-    return answers == null || answers.length === 0 ? null : answers.join(QualityPipelineStore.ARRAY_SERIALIZER_TOKEN);
+    return answers == null || answers.length === 0
+      ? null
+      : answers.join(QualityPipelineStore.ARRAY_SERIALIZER_TOKEN);
   }
 
   static decodeAnswers(value: SqlResultValue): number[] {
@@ -219,6 +235,8 @@ export class QualityPipelineStore extends CreatableSqlStore {
     if (typeof value === 'number') {
       return Number.isInteger(value) ? value : Number.NaN;
     }
-    return typeof value === 'string' && QualityPipelineStore.DECIMAL.test(value) ? Number(value) : Number.NaN;
+    return typeof value === 'string' && QualityPipelineStore.DECIMAL.test(value)
+      ? Number(value)
+      : Number.NaN;
   }
 }

@@ -25,7 +25,8 @@ export class DeliverablesDataStore extends CreatableSqlStore {
   static readonly ID = 0;
   static readonly CODE = 2;
   static readonly STRUCTURE_ID = 4;
-  private static readonly SELECT = 'SELECT "id", "name", "code", "description", "structureId" FROM "deliverable"';
+  private static readonly SELECT =
+    'SELECT "id", "name", "code", "description", "structureId" FROM "deliverable"';
   /** The work feed and the area removals find deliverables by node. */
   private static readonly INDEX =
     'CREATE INDEX IF NOT EXISTS "deliverable_by_structure" ON "deliverable" ("structureId")';
@@ -80,7 +81,11 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     ]);
     await this.executeAsyncQueries([
       new SqlDeleteStatement(DeliverablesDataStore.TABLE_NAME),
-      ...MultiRowUpsert.statements(DeliverablesDataStore.TABLE_NAME, DeliverablesDataStore.COLUMNS, rows),
+      ...MultiRowUpsert.statements(
+        DeliverablesDataStore.TABLE_NAME,
+        DeliverablesDataStore.COLUMNS,
+        rows,
+      ),
       this.simpleCache.storedAtStatement(DeliverablesDataStore.TABLE_NAME),
     ]);
     this.copy = rows;
@@ -100,7 +105,9 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     if (cached !== undefined) {
       return cached;
     }
-    const rows = await this.query(new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "id" = ?`, [id]));
+    const rows = await this.query(
+      new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "id" = ?`, [id]),
+    );
     return rows[0];
   }
 
@@ -109,7 +116,9 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     if (cached !== undefined) {
       return [cached];
     }
-    return this.query(new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "code" = ? LIMIT 1`, [code]));
+    return this.query(
+      new SqlStatement(`${DeliverablesDataStore.SELECT} WHERE "code" = ? LIMIT 1`, [code]),
+    );
   }
 
   async getByStructures(structureIds: readonly string[]): Promise<SqlRow[]> {
@@ -122,7 +131,11 @@ export class DeliverablesDataStore extends CreatableSqlStore {
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(DeliverablesDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, DeliverablesDataStore.KEEP_ALIVE_FOR, DeliverablesDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      DeliverablesDataStore.KEEP_ALIVE_FOR,
+      DeliverablesDataStore.TABLE_NAME,
+    );
   }
 
   private async filterBy(column: number, values: readonly string[]): Promise<SqlRow[]> {

@@ -43,9 +43,10 @@ export class FeatureDataStore extends CreatableSqlStore {
 
   async getFeaturesByProjectId(projectId: string): Promise<SqlRow[]> {
     return this.query(
-      new SqlStatement('SELECT "feature_key", "is_enabled", "project_id" FROM "features" WHERE "project_id" = ?', [
-        projectId,
-      ]),
+      new SqlStatement(
+        'SELECT "feature_key", "is_enabled", "project_id" FROM "features" WHERE "project_id" = ?',
+        [projectId],
+      ),
     );
   }
 }

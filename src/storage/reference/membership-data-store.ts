@@ -99,21 +99,39 @@ export class MembershipDataStore extends CreatableSqlStore {
     if (rows.length === 0) {
       throw new NoDataFoundError('No membership found in local data store.');
     }
-    const [teamId, teamName, teamColor, isProjectTeam, userId, userName, initials, roleId, mask, roleName] =
-      rows[0];
+    const [
+      teamId,
+      teamName,
+      teamColor,
+      isProjectTeam,
+      userId,
+      userName,
+      initials,
+      roleId,
+      mask,
+      roleName,
+    ] = rows[0];
     const team = new Team(teamId as number | null, teamName as string | null).setColor(
       (teamColor as string | null) ?? undefined,
     );
     team.isProjectTeam = Boolean(isProjectTeam);
     return new Membership(
       team,
-      new User(userId as string | null, (userName as string | null) ?? undefined, (initials as string | null) ?? undefined),
+      new User(
+        userId as string | null,
+        (userName as string | null) ?? undefined,
+        (initials as string | null) ?? undefined,
+      ),
       new Role(roleId as number | null, mask as number | null, roleName as string),
     );
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(MembershipDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, MembershipDataStore.KEEP_ALIVE_FOR, MembershipDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      MembershipDataStore.KEEP_ALIVE_FOR,
+      MembershipDataStore.TABLE_NAME,
+    );
   }
 }

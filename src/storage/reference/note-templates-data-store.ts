@@ -46,19 +46,20 @@ export class NoteTemplatesDataStore extends CreatableSqlStore {
       new SqlDeleteStatement(NoteTemplatesDataStore.TABLE_NAME),
       ...templates.map(
         (template) =>
-          new SqlUpsertStatement(NoteTemplatesDataStore.TABLE_NAME, NoteTemplatesDataStore.COLUMNS, [
-            template.id,
-            template.type ?? null,
-            template.text ?? null,
-            template.code ?? null,
-          ]),
+          new SqlUpsertStatement(
+            NoteTemplatesDataStore.TABLE_NAME,
+            NoteTemplatesDataStore.COLUMNS,
+            [template.id, template.type ?? null, template.text ?? null, template.code ?? null],
+          ),
       ),
       this.simpleCache.storedAtStatement(NoteTemplatesDataStore.TABLE_NAME),
     ]);
   }
 
   async getAll(): Promise<NoteTemplate[]> {
-    const rows = await this.query(new SqlStatement('SELECT "id", "type", "text", "code" FROM "note-template"'));
+    const rows = await this.query(
+      new SqlStatement('SELECT "id", "type", "text", "code" FROM "note-template"'),
+    );
     return rows.map(
       (row) =>
         new NoteTemplate({
@@ -72,6 +73,10 @@ export class NoteTemplatesDataStore extends CreatableSqlStore {
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(NoteTemplatesDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, NoteTemplatesDataStore.KEEP_ALIVE_FOR, NoteTemplatesDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      NoteTemplatesDataStore.KEEP_ALIVE_FOR,
+      NoteTemplatesDataStore.TABLE_NAME,
+    );
   }
 }

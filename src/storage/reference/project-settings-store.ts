@@ -79,7 +79,10 @@ export class ProjectSettingsStore extends CreatableSqlStore {
     return new ProjectSettings(
       String(projectId),
       new QualityFeatureConfig(
-        new IssueWorkflow(Boolean(obstructionOptional), ProjectSettingsStore.teamId(obstructionTeam)),
+        new IssueWorkflow(
+          Boolean(obstructionOptional),
+          ProjectSettingsStore.teamId(obstructionTeam),
+        ),
         new IssueWorkflow(Boolean(qualityOptional), ProjectSettingsStore.teamId(qualityTeam)),
       ),
     );
@@ -87,7 +90,11 @@ export class ProjectSettingsStore extends CreatableSqlStore {
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(ProjectSettingsStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, ProjectSettingsStore.KEEP_ALIVE_FOR, ProjectSettingsStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      ProjectSettingsStore.KEEP_ALIVE_FOR,
+      ProjectSettingsStore.TABLE_NAME,
+    );
   }
 
   private static teamIdText(id: number | TeamAssignment | null | undefined): string | null {

@@ -27,11 +27,25 @@ export class ProjectsDataStore extends CreatableSqlStore {
     return [
       {
         belowVersion: 1,
-        statements: [new SqlCreateStatement(ProjectsDataStore.TABLE_NAME, ['id TEXT PRIMARY KEY', 'name TEXT', 'code TEXT'])],
+        statements: [
+          new SqlCreateStatement(ProjectsDataStore.TABLE_NAME, [
+            'id TEXT PRIMARY KEY',
+            'name TEXT',
+            'code TEXT',
+          ]),
+        ],
       },
-      { belowVersion: 3, statements: [new SqlAddColumnStatement(ProjectsDataStore.TABLE_NAME, 'stored_at TEXT')] },
+      {
+        belowVersion: 3,
+        statements: [new SqlAddColumnStatement(ProjectsDataStore.TABLE_NAME, 'stored_at TEXT')],
+      },
       // Stored projects become expired but stay usable offline.
-      { belowVersion: 8, statements: [new SqlUpdateStatement(ProjectsDataStore.TABLE_NAME, ['stored_at'], [expired])] },
+      {
+        belowVersion: 8,
+        statements: [
+          new SqlUpdateStatement(ProjectsDataStore.TABLE_NAME, ['stored_at'], [expired]),
+        ],
+      },
     ];
   }
 
@@ -71,6 +85,10 @@ export class ProjectsDataStore extends CreatableSqlStore {
     } catch {
       storedAt = undefined;
     }
-    return DataCacheInfo.fromStoredAt(storedAt, ProjectsDataStore.KEEP_ALIVE_FOR, ProjectsDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      ProjectsDataStore.KEEP_ALIVE_FOR,
+      ProjectsDataStore.TABLE_NAME,
+    );
   }
 }

@@ -21,11 +21,21 @@ import { NodeStoreFixture } from '../node-store-fixture';
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
 function node(id: string, parentId: string | undefined, lft: number, rgt: number): Structure {
-  return Object.assign(new Structure(id, parentId), { name: id, code: id, lftOrderIndex: lft, rgtOrderIndex: rgt });
+  return Object.assign(new Structure(id, parentId), {
+    name: id,
+    code: id,
+    lftOrderIndex: lft,
+    rgtOrderIndex: rgt,
+  });
 }
 
 function deliverable(id: string, code: string, structureId: string): Deliverable {
-  return Object.assign(new Deliverable(id), { name: `name ${id}`, code, description: '', structureId });
+  return Object.assign(new Deliverable(id), {
+    name: `name ${id}`,
+    code,
+    description: '',
+    structureId,
+  });
 }
 
 describe('reference-data stores', () => {
@@ -93,23 +103,32 @@ describe('reference-data stores', () => {
   it('reads the membership back from the table once the copy is gone, and fails when none is stored', async () => {
     await expect(stores.membership.getIt()).rejects.toBeInstanceOf(NoDataFoundError);
     const team = new Team(7, 'Masons').setColor('#123456');
-    await stores.membership.storeIt(new Membership(team, new User('U1', 'Ann', 'AN'), new Role(3, 12, 'inspector')));
+    await stores.membership.storeIt(
+      new Membership(team, new User('U1', 'Ann', 'AN'), new Role(3, 12, 'inspector')),
+    );
     stores.membership.setConnection(await stores.membership.getConnection());
     const read = await stores.membership.getIt();
-    expect([read.team.id, read.team.name, read.team.color, read.user.id, read.user.initials, read.role.name]).toEqual([
-      7,
-      'Masons',
-      '#123456',
-      'U1',
-      'AN',
-      'inspector',
-    ]);
+    expect([
+      read.team.id,
+      read.team.name,
+      read.team.color,
+      read.user.id,
+      read.user.initials,
+      read.role.name,
+    ]).toEqual([7, 'Masons', '#123456', 'U1', 'AN', 'inspector']);
   });
 
   it('round-trips note templates with the id as key', async () => {
-    await stores.noteTemplates.storeAll([new NoteTemplate({ key: 4, type: NoteType.QUALITY, text: 'Crack', code: 'CR' })]);
+    await stores.noteTemplates.storeAll([
+      new NoteTemplate({ key: 4, type: NoteType.QUALITY, text: 'Crack', code: 'CR' }),
+    ]);
     const [template] = await stores.noteTemplates.getAll();
-    expect([template.id, template.type, template.text, template.code]).toEqual([4, NoteType.QUALITY, 'Crack', 'CR']);
+    expect([template.id, template.type, template.text, template.code]).toEqual([
+      4,
+      NoteType.QUALITY,
+      'Crack',
+      'CR',
+    ]);
   });
 
   it.each([
@@ -119,12 +138,17 @@ describe('reference-data stores', () => {
   ])('reads a default reviewing team stored as %j back as %j', async (stored, read) => {
     const settings = new ProjectSettings(
       'p1',
-      new QualityFeatureConfig(new IssueWorkflow(true, stored), new IssueWorkflow(false, TeamAssignment.ReportingTeam)),
+      new QualityFeatureConfig(
+        new IssueWorkflow(true, stored),
+        new IssueWorkflow(false, TeamAssignment.ReportingTeam),
+      ),
     );
     await stores.projectSettings.storeAll(settings);
     const back = await stores.projectSettings.getAll();
     expect(back.qualityFeatureConfig.obstructionWorkflow).toEqual(new IssueWorkflow(true, read));
-    expect(back.qualityFeatureConfig.qualityWorkflow).toEqual(new IssueWorkflow(false, TeamAssignment.ReportingTeam));
+    expect(back.qualityFeatureConfig.qualityWorkflow).toEqual(
+      new IssueWorkflow(false, TeamAssignment.ReportingTeam),
+    );
   });
 
   it('fails to read project settings when none are stored', async () => {
@@ -132,16 +156,26 @@ describe('reference-data stores', () => {
   });
 
   describe('structure tree', () => {
-    const tree = [node('site', undefined, 1, 8), node('hall', 'site', 2, 5), node('floor', 'hall', 3, 4), node('yard', 'site', 6, 7)];
+    const tree = [
+      node('site', undefined, 1, 8),
+      node('hall', 'site', 2, 5),
+      node('floor', 'hall', 3, 4),
+      node('yard', 'site', 6, 7),
+    ];
     beforeEach(() => stores.structures.storeAll(tree));
 
     it.each([
       ['floor', ['floor']],
       ['missing', []],
-      [['hall', 'floor'], ['hall', 'floor', 'floor']],
+      [
+        ['hall', 'floor'],
+        ['hall', 'floor', 'floor'],
+      ],
       [42, []],
     ])('getAllChildrenOf(%j) answers %j', async (ids, expected) => {
-      expect((await stores.structures.getAllChildrenOf(ids)).map((row) => row[0])).toEqual(expected);
+      expect((await stores.structures.getAllChildrenOf(ids)).map((row) => row[0])).toEqual(
+        expected,
+      );
     });
 
     it.each([
@@ -149,17 +183,24 @@ describe('reference-data stores', () => {
       ['site', ['site']],
       [undefined, []],
     ])('getByIdIncludingAncestors(%j) answers root first', async (id, expected) => {
-      expect((await stores.structures.getByIdIncludingAncestors(id)).map((row) => row[0])).toEqual(expected);
+      expect((await stores.structures.getByIdIncludingAncestors(id)).map((row) => row[0])).toEqual(
+        expected,
+      );
     });
   });
 
   describe('deliverables', () => {
     it('serves reads from the copy after a store, without touching the table', async () => {
-      await stores.deliverables.storeAll([deliverable('d1', 'C1', 's1'), deliverable('d2', 'C2', 's2')]);
+      await stores.deliverables.storeAll([
+        deliverable('d1', 'C1', 's1'),
+        deliverable('d2', 'C2', 's2'),
+      ]);
       const raw = fixture.raw();
       raw.exec('DELETE FROM "deliverable"');
       raw.close();
-      expect((await stores.deliverables.getByStructures(['s2'])).map((row) => row[0])).toEqual(['d2']);
+      expect((await stores.deliverables.getByStructures(['s2'])).map((row) => row[0])).toEqual([
+        'd2',
+      ]);
       expect((await stores.deliverables.getInRange(['d1'])).map((row) => row[0])).toEqual(['d1']);
       expect(await stores.deliverables.getInRange([])).toEqual([]);
     });
@@ -167,7 +208,9 @@ describe('reference-data stores', () => {
     it('reads an empty table again on every call', async () => {
       expect(await stores.deliverables.getAll()).toEqual([]);
       const raw = fixture.raw();
-      raw.prepare('INSERT INTO "deliverable" VALUES (?, ?, ?, ?, ?)').run('d9', 'n', 'C9', null, 's1');
+      raw
+        .prepare('INSERT INTO "deliverable" VALUES (?, ?, ?, ?, ?)')
+        .run('d9', 'n', 'C9', null, 's1');
       raw.close();
       expect((await stores.deliverables.getByCode('C9')).map((row) => row[0])).toEqual(['d9']);
       expect(await stores.deliverables.getById('d9')).toEqual(['d9', 'n', 'C9', null, 's1']);
@@ -182,7 +225,10 @@ describe('reference-data stores', () => {
 
   describe('app-wide tables', () => {
     it('stamps every project of one store call alike, and the oldest row decides', async () => {
-      await stores.projects.storeAll([new Project('p1', 'One', 'P1'), new Project('p2', 'Two', 'P2')]);
+      await stores.projects.storeAll([
+        new Project('p1', 'One', 'P1'),
+        new Project('p2', 'Two', 'P2'),
+      ]);
       now = T0 + 30_000;
       expect((await stores.projects.cacheInfo()).aliveFor).toBe(30);
       expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2']);
@@ -199,7 +245,9 @@ describe('reference-data stores', () => {
         ['block_agg_progress', 0, 'p2'],
       ]);
       await stores.features.storeAll([['block_agg_progress', 0, 'p1']]);
-      expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([['block_agg_progress', 0, 'p1']]);
+      expect(await stores.features.getFeaturesByProjectId('p1')).toEqual([
+        ['block_agg_progress', 0, 'p1'],
+      ]);
       expect(await stores.features.getFeaturesByProjectId('p2')).toEqual([]);
     });
 
@@ -215,7 +263,10 @@ describe('reference-data stores', () => {
       await stores.offlineCache.storeAsCached('p2', ['s3']);
       await stores.offlineCache.clearBy(42);
       await stores.offlineCache.clearBy(['s1']);
-      expect((await stores.offlineCache.loadCacheRecords()).map((r) => r.structure_id)).toEqual(['s2', 's3']);
+      expect((await stores.offlineCache.loadCacheRecords()).map((r) => r.structure_id)).toEqual([
+        's2',
+        's3',
+      ]);
       await stores.offlineCache.clearBy('p2');
       expect(await stores.offlineCache.loadCachedProjects()).toEqual(['p1']);
       expect(await stores.offlineCache.loadCacheRecord('s2')).toEqual({

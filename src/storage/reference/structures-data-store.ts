@@ -19,7 +19,14 @@ import { SqlStatement } from '../sql/sql-statement';
 export class StructuresDataStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'structure';
   static readonly KEEP_ALIVE_FOR = 3600;
-  static readonly COLUMNS = ['id', 'parent_id', 'name', 'code', 'lft_order_index', 'rgt_order_index'];
+  static readonly COLUMNS = [
+    'id',
+    'parent_id',
+    'name',
+    'code',
+    'lft_order_index',
+    'rgt_order_index',
+  ];
   static readonly ID = 0;
   static readonly LFT = 4;
   static readonly RGT = 5;
@@ -69,7 +76,11 @@ export class StructuresDataStore extends CreatableSqlStore {
     ]);
     await this.executeAsyncQueries([
       new SqlDeleteStatement(StructuresDataStore.TABLE_NAME),
-      ...MultiRowUpsert.statements(StructuresDataStore.TABLE_NAME, StructuresDataStore.COLUMNS, rows),
+      ...MultiRowUpsert.statements(
+        StructuresDataStore.TABLE_NAME,
+        StructuresDataStore.COLUMNS,
+        rows,
+      ),
       this.simpleCache.storedAtStatement(StructuresDataStore.TABLE_NAME),
     ]);
     this.copy = rows;
@@ -80,7 +91,9 @@ export class StructuresDataStore extends CreatableSqlStore {
       return this.copy;
     }
     const rows = await this.query(
-      new SqlStatement(`SELECT ${StructuresDataStore.COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM "structure"`),
+      new SqlStatement(
+        `SELECT ${StructuresDataStore.COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM "structure"`,
+      ),
     );
     this.copy = rows;
     return rows;
@@ -98,7 +111,9 @@ export class StructuresDataStore extends CreatableSqlStore {
     }
     const { LFT, RGT } = StructuresDataStore;
     return all
-      .filter((row) => Number(row[LFT]) <= Number(node[LFT]) && Number(row[RGT]) >= Number(node[RGT]))
+      .filter(
+        (row) => Number(row[LFT]) <= Number(node[LFT]) && Number(row[RGT]) >= Number(node[RGT]),
+      )
       .sort((a, b) => Number(a[LFT]) - Number(b[LFT]));
   }
 
@@ -114,12 +129,19 @@ export class StructuresDataStore extends CreatableSqlStore {
     return all
       .filter((row) => wanted.has(row[StructuresDataStore.ID]))
       .flatMap((parent) =>
-        all.filter((row) => Number(row[LFT]) >= Number(parent[LFT]) && Number(row[RGT]) <= Number(parent[RGT])),
+        all.filter(
+          (row) =>
+            Number(row[LFT]) >= Number(parent[LFT]) && Number(row[RGT]) <= Number(parent[RGT]),
+        ),
       );
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(StructuresDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, StructuresDataStore.KEEP_ALIVE_FOR, StructuresDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      StructuresDataStore.KEEP_ALIVE_FOR,
+      StructuresDataStore.TABLE_NAME,
+    );
   }
 }

@@ -59,7 +59,9 @@ export class TeamsDataStore extends CreatableSqlStore {
 
   /** The choice of no team first, then the stored teams. */
   async getAll(): Promise<Team[]> {
-    const rows = await this.query(new SqlStatement('SELECT "id", "name", "color", "is_project_team" FROM "team"'));
+    const rows = await this.query(
+      new SqlStatement('SELECT "id", "name", "color", "is_project_team" FROM "team"'),
+    );
     const teams = rows.map((row) => {
       const team = new Team(row[0] as number | null, row[1] as string | null).setColor(
         (row[2] as string | null) ?? undefined,
@@ -72,6 +74,10 @@ export class TeamsDataStore extends CreatableSqlStore {
 
   async cacheInfo(): Promise<DataCacheInfo> {
     const storedAt = await this.simpleCache.getStoredAtOfKey(TeamsDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(storedAt, TeamsDataStore.KEEP_ALIVE_FOR, TeamsDataStore.TABLE_NAME);
+    return DataCacheInfo.fromStoredAt(
+      storedAt,
+      TeamsDataStore.KEEP_ALIVE_FOR,
+      TeamsDataStore.TABLE_NAME,
+    );
   }
 }
