@@ -10,4 +10,15 @@ describe('TimeUnit', () => {
     expect(unit.toMilliseconds(amount)).toBe(ms);
     expect(unit.toSeconds(amount)).toBe(s);
   });
+
+  // Going through milliseconds first gives 0.19029999999999997 and 8279.999999999998.
+  it.each([
+    ['Seconds', 0.1903, 0.1903, TimeUnit.Seconds],
+    ['Hours', 2.3, 8280, TimeUnit.Hours],
+  ])(
+    '%s.toSeconds(%s) is exactly %s, without the noise of a detour through ms',
+    (_l, n, s, unit) => {
+      expect(unit.toSeconds(n)).toBe(s);
+    },
+  );
 });
