@@ -53,6 +53,16 @@ describe('ErrorTrackingService without a client', () => {
     expect(Sentry.getIsolationScope().getScopeData().extra).toMatchObject({ db: { a: 1, b: 2 } });
   });
 
+  it('a new list or map replaces the held member of that name instead of blending into it', () => {
+    service.updateExtras({ queue: { failedIds: [1, 2, 3] }, area: ['s1', 's2'] });
+    service.updateExtras({ queue: { failedIds: [4] }, area: { id: 's3' } });
+    expect(service.extras).toEqual({ queue: { failedIds: [4] }, area: { id: 's3' } });
+    expect(Sentry.getIsolationScope().getScopeData().extra).toMatchObject({
+      queue: { failedIds: [4] },
+      area: { id: 's3' },
+    });
+  });
+
   it('updateBreadcrumbs adds one breadcrumb with the three fields', () => {
     const addBreadcrumb = vi.spyOn(ErrorTrackingService, 'captureBreadcrumb');
     service.updateBreadcrumbs('/activities', 'info', 'navigation');

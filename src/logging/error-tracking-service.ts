@@ -1,6 +1,6 @@
 import { Injectable, isDevMode, OnDestroy } from '@angular/core';
 import type { BrowserOptions, SeverityLevel } from '@sentry/angular';
-import { merge } from 'es-toolkit';
+import { cloneDeep, isPlainObject, mergeWith } from 'es-toolkit';
 import { CaptureMessageOptions } from './capture-message-options';
 import { CrashReportBreadcrumb } from './crash-report-breadcrumb';
 import { ContextMap, CrashReportClient } from './crash-report-client';
@@ -110,13 +110,27 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
 
   /** Merges deeply into the held tags, then attaches all of them to later reports. */
   updateTags(tags: ContextMap): void {
-    merge(this.tags, tags);
+    ErrorTrackingService.mergeInto(this.tags, tags);
     ErrorTrackingService.setContextTags(this.tags);
   }
 
   updateExtras(extras: ContextMap): void {
-    merge(this.extras, extras);
+    ErrorTrackingService.mergeInto(this.extras, extras);
     ErrorTrackingService.setContextExtra(this.extras);
+  }
+
+  /**
+   * Only where both sides are maps are they merged member by member; any other new member (a list
+   * included) replaces the held one. A plain deep merge would blend lists index by index.
+   */
+  private static mergeInto(held: ContextMap, update: ContextMap): void {
+    mergeWith(held, update, (heldValue: unknown, newValue: unknown) =>
+      isPlainObject(heldValue) && isPlainObject(newValue)
+        ? undefined
+        : typeof newValue === 'object' && newValue !== null
+          ? cloneDeep(newValue)
+          : undefined,
+    );
   }
 
   ngOnDestroy(): void {
