@@ -1,10 +1,10 @@
 import { ActivityMapper } from '../src/mappers/activity-mapper';
-import { ActivityJson } from '../src/mappers/activity-json';
 import { ActivitiesDataStore } from '../src/storage/activities/activities-data-store';
 import { NodeProjectStores } from '../src/storage/node-project-stores';
 import { NodeStoreFixture } from '../src/storage/node-store-fixture';
 import { BenchResult } from './bench-result';
 import { BenchTimer } from './bench-timer';
+import { PlainActivityRows } from './plain-activity-rows';
 import { TaskFeedFixture } from './task-feed-fixture';
 
 /** The task feed mapped and stored through the mapper and the store, against a hand-written loop on raw SQLite. */
@@ -43,7 +43,7 @@ export class BulkStoreBenchmark {
       const { subjectMs, baselineMs } = await BenchTimer.sideBySide(
         this.runs,
         () => stores.activities.storeAll(ActivityMapper.toStore('p1', feed.activities)),
-        () => insertAll(feed.activities.map((item) => BulkStoreBenchmark.plainRow('p1', item))),
+        () => insertAll(feed.activities.map((item) => PlainActivityRows.row('p1', item))),
         (which) => {
           (which === 'subject' ? storeRaw : raw).exec('DELETE FROM "activity"');
         },
@@ -87,42 +87,5 @@ export class BulkStoreBenchmark {
     } finally {
       await fixture.dispose();
     }
-  }
-
-  /** The same 22 values the mapper writes, by hand. */
-  private static plainRow(projectId: string, item: ActivityJson): unknown[] {
-    const policy = item.quality_policy;
-    const bits =
-      (policy?.is_assignee === true ? 1 : 0) +
-      (policy?.is_reviewer === true ? 2 : 0) +
-      (policy?.is_confirmer === true ? 4 : 0);
-    const quality = item.notes_summary?.quality_issue;
-    const obstruction = item.notes_summary?.obstruction;
-    return [
-      item.id,
-      projectId,
-      item.duration?.unit ?? null,
-      item.deliverable_id ?? null,
-      (item.current_state?.value ?? 'not_started').toLowerCase(),
-      item.current_state?.changed_by?.display_name ?? null,
-      item.name ?? null,
-      item.sequence_position ?? null,
-      item.duration?.value ?? null,
-      item.predecessors?.not_done ?? null,
-      item.predecessors?.total ?? null,
-      item.number_of_quality_notes ?? null,
-      item.number_of_obstruction_notes ?? null,
-      item.start_date || null,
-      item.due_date || null,
-      typeof item.current_state?.changed_at === 'string' ? item.current_state.changed_at : null,
-      item.group && item.group.length > 0
-        ? item.group.join(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN)
-        : null,
-      bits,
-      quality?.available_for_responsible ?? 0,
-      quality?.available_for_confirmation ?? 0,
-      obstruction?.available_for_responsible ?? 0,
-      obstruction?.available_for_confirmation ?? 0,
-    ];
   }
 }

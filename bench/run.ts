@@ -3,6 +3,7 @@ import '@angular/compiler';
 import { BenchReport } from './bench-report';
 import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
+import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
@@ -25,13 +26,40 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
   return results;
 }
 
+/**
+ * The worker-driver benchmark needs a built page that registers the benchmark harness: by default
+ * the test harness (`ng build --configuration harness`); BENCH_HARNESS_ROOT (and, for a page not
+ * built by the Angular builder, BENCH_WORKER_URL) name another.
+ */
+async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult | string> {
+  const root = process.env['BENCH_HARNESS_ROOT'] ?? WorkerBulkStoreBenchmark.DEFAULT_ROOT;
+  if (!WorkerBulkStoreBenchmark.isBuilt(root)) {
+    return `worker driver in headless Chromium: skipped, no built harness in ${root}`;
+  }
+  try {
+    return await new WorkerBulkStoreBenchmark(
+      sizes.activities,
+      sizes.browserRuns,
+      root,
+      process.env['BENCH_WORKER_URL'],
+    ).run();
+  } catch (error) {
+    return `worker driver in headless Chromium: skipped, ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  const browser = await browserBenchmark(sizes);
+  if (typeof browser !== 'string') {
+    results.push(browser);
+  }
+  console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
-  console.log(
-    'worker driver in headless Chromium: run separately (see bench/browser/README.md); it needs the Playwright harness.',
-  );
+  if (typeof browser === 'string') {
+    console.log(browser);
+  }
 }
 
 // Only when run as the entry point, so the specs can import `runBenchmarks`.
