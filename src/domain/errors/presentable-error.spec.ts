@@ -215,6 +215,16 @@ describe('error classes', () => {
     },
   );
 
+  // Only the network family puts its default in place of an empty message; the others keep it.
+  it.each<[string, () => PresentableError]>([
+    ['AbortError', () => new AbortError('')],
+    ['NoDataFoundError', () => new NoDataFoundError('')],
+    ['ActivityNotFoundError', () => new ActivityNotFoundError('')],
+    ['DialogAlreadyOpenError', () => new DialogAlreadyOpenError('DialogAlreadyOpenError', '')],
+  ])('%s keeps an empty message instead of taking its default', (_label, make) => {
+    expect(make().message).toBe('');
+  });
+
   it.each<[string, () => Error, Ctor[], Ctor[]]>([
     [
       'RequestTimeoutError',
