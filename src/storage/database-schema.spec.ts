@@ -129,6 +129,9 @@ describe('database schema', () => {
     raw
       .prepare('INSERT INTO "activity-cache-information" VALUES (?, ?, ?, ?)')
       .run('-', '-', 'p1', '2026-12-01T00:00:00.000Z');
+    raw
+      .prepare('INSERT INTO "queue" ("method", "url", "created_at", "status") VALUES (?, ?, ?, ?)')
+      .run('POST', '/x', '2026-12-01T00:00:00.000Z', 'pending');
     raw.close();
 
     await project.selectDatabase('p1');
@@ -139,6 +142,9 @@ describe('database schema', () => {
     ]);
     expect(after.prepare('SELECT "id" FROM "structure"').pluck().all()).toEqual(['s1']);
     expect(after.prepare('SELECT "id" FROM "image"').pluck().all()).toEqual([11]);
+    expect(after.prepare('SELECT "url", "status" FROM "queue"').raw().all()).toEqual([
+      ['/x', 'pending'],
+    ]);
     for (const emptied of ['activity', 'note', 'activity-cache-information']) {
       expect(after.prepare(`SELECT COUNT(*) FROM "${emptied}"`).pluck().get()).toBe(0);
     }
@@ -164,6 +170,7 @@ describe('database schema', () => {
     raw.close();
 
     await project.selectDatabase('p1');
+    expect(await project.getVersion()).toBe(12);
     const items = await stores.checklistItems.getByChecklistId(3);
     expect(
       items.map((item) => [item.id, item.isConfirmRequired, item.isWorkRequired, item.result]),
@@ -193,6 +200,7 @@ describe('database schema', () => {
     raw.close();
 
     await project.selectDatabase('p1');
+    expect(await project.getVersion()).toBe(12);
     expect((await stores.activities.getById('a1'))?.state).toBe('started');
     const settings = await stores.projectSettings.getAll();
     expect(settings.qualityFeatureConfig.qualityWorkflow.defaultConfirmationTeamId).toBe(17);
@@ -226,6 +234,7 @@ describe('database schema', () => {
       raw.close();
 
       await independent.init();
+      expect(await independent.dbClient.getVersion()).toBe(8);
       expect(await stores.projects.getAllIds()).toEqual(['p1']);
       const info = await stores.projects.cacheInfo();
       expect([info.aliveFor, info.exists(), info.isValid()]).toEqual([3600, true, false]);

@@ -192,6 +192,27 @@ describe('area freshness records', () => {
     ).toBeUndefined();
   });
 
+  it('keeps exactly the given nodes when more are given than one statement can bind', async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => `n${i}`);
+    await stores.activityCache.setCacheInfoFor(
+      [...many, 'outside'].map((structureId) => ({ projectId: 'p1', structureId })),
+    );
+    await stores.activityCache.clearByNotInStructure(many);
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'outside' }))
+        .storedAt,
+    ).toBeUndefined();
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'n1199' }))
+        .storedAt,
+    ).toBeDefined();
+    await stores.activityCache.clearByStructure(many);
+    expect(
+      (await stores.activityCache.getCacheRecordOf({ projectId: 'p1', structureId: 'n0' }))
+        .storedAt,
+    ).toBeUndefined();
+  });
+
   it('clears by code only the records of that code', async () => {
     await stores.activityCache.setCacheInfoFor([
       { projectId: 'p1', structureId: 'floor', deliverableCode: 'C1' },

@@ -232,6 +232,10 @@ describe('reference-data stores', () => {
       now = T0 + 30_000;
       expect((await stores.projects.cacheInfo()).aliveFor).toBe(30);
       expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2']);
+      expect(await stores.projects.getAll()).toEqual([
+        new Project('p1', 'One', 'P1'),
+        new Project('p2', 'Two', 'P2'),
+      ]);
     });
 
     it('answers no projects before the file is open', async () => {
