@@ -1,5 +1,8 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { ChecklistReferralType } from '../../src/domain/quality/checklist-referral-type';
+import { SequenceSubsetJson } from '../../src/mappers/quality-pipeline-json';
+import { QualityPipelineMapper } from '../../src/mappers/quality-pipeline-mapper';
 import { JsonObject } from './sample-data';
 import { SampleDataGenerator } from './sample-data-generator';
 
@@ -81,6 +84,34 @@ describe('SampleDataGenerator', () => {
       const subsets = (pipeline.json['checklist'] as { sequence_subset: unknown[] })
         .sequence_subset;
       expect(subsets.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('gives no step after the work one a subset that the app reads as a work template', () => {
+    const later = pipelines
+      .flatMap((p) => subsetsOf(p.json))
+      .filter((s) => s['type'] !== 'work') as SequenceSubsetJson[];
+    expect(later.length).toBeGreaterThan(0);
+    const types = new Set(later.map((s) => QualityPipelineMapper.deriveTypeFromSubset(s)));
+    expect(types).not.toContain(ChecklistReferralType.TEMPLATE);
+  });
+
+  it('sends "answers_from" as one number only where the app reads it as a list of that checklist', () => {
+    const single = pipelines
+      .flatMap((p) => subsetsOf(p.json))
+      .filter((s) => typeof s['answers_from'] === 'number') as SequenceSubsetJson[];
+    expect(single.length).toBeGreaterThan(0);
+    for (const subset of single) {
+      expect(QualityPipelineMapper.deriveTypeFromSubset(subset)).toBe(
+        ChecklistReferralType.CONTINUE,
+      );
+      const record = QualityPipelineMapper.setSubsetDetailOnRecord(
+        ['a', null, null, null, null, null, []],
+        subset,
+        subset.type,
+      );
+      expect(record[5]).toEqual([subset.answers_from]);
+      expect(checklists.some((c) => c.id === subset.answers_from)).toBe(true);
     }
   });
 

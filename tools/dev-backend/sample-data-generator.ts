@@ -572,15 +572,34 @@ export class SampleDataGenerator {
         const work = this.checklist(project, activity, template, 'trade', false, activity.team);
         const phase = workflow.includes('review') ? 'review' : 'confirmation';
         if (state === 'waiting_for_confirmation') {
-          // answers_from arrives as a list or as a single number.
-          const answersFrom = work % 2 === 0 ? [work] : work;
-          subsets.push({
-            reference_checklist_id: templateId,
-            answers_from: answersFrom,
-            type: phase,
-            creation_team: teamId('quality'),
-            is_draft: false,
-          });
+          if (phase === 'confirmation' && work % 2 === 1) {
+            // The confirming team has begun its checklist; answers_from then arrives as a
+            // single number, which only a subset with an id is read as a list of.
+            const draft = this.checklist(
+              project,
+              activity,
+              template,
+              'confirmation',
+              true,
+              'quality',
+            );
+            subsets.push({
+              id: draft,
+              is_draft: true,
+              reference_checklist_id: templateId,
+              answers_from: work,
+              type: phase,
+              creation_team: teamId('quality'),
+            });
+          } else {
+            subsets.push({
+              reference_checklist_id: templateId,
+              answers_from: [work],
+              type: phase,
+              creation_team: teamId('quality'),
+              is_draft: false,
+            });
+          }
           if (phase === 'review') {
             subsets.push({
               reference_checklist_id: templateId,
