@@ -158,4 +158,34 @@ describe('QueueDataStore', () => {
       ]);
     });
   });
+
+  describe('the 7-day range on a day whose midnight was skipped', () => {
+    const originalTz = process.env['TZ'];
+
+    beforeAll(() => {
+      process.env['TZ'] = 'America/Santiago';
+    });
+
+    afterAll(() => {
+      process.env['TZ'] = originalTz;
+    });
+
+    it('still starts at local midnight seven days back', async () => {
+      // Summer time began at midnight on 6 September, so that day starts at 01:00; local
+      // midnight of 30 August was 04:00 UTC.
+      for (const [url, iso] of [
+        ['too early', '2026-08-30T03:59:59.999Z'],
+        ['at midnight', '2026-08-30T04:00:00.000Z'],
+        ['in the first hour', '2026-08-30T04:30:00.000Z'],
+      ]) {
+        await store.addEntry(entryAt(iso, url));
+      }
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-09-06T12:00:00.000Z'));
+      expect((await store.getEntriesInTimeRange()).getRequests().map((e) => e.url)).toEqual([
+        'in the first hour',
+        'at midnight',
+      ]);
+    });
+  });
 });

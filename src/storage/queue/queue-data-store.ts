@@ -123,10 +123,10 @@ export class QueueDataStore extends CreatableSqlStore {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    // Calendar days, so a daylight-saving change in between keeps local midnight.
-    start.setDate(start.getDate() - days);
+    const now = new Date();
+    // Built from the calendar date, so a daylight-saving change keeps local midnight, also on a
+    // day whose own midnight was skipped.
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
     return this.read(`${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`, [
       start.toISOString(),
     ]);
