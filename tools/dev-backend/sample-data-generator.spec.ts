@@ -142,6 +142,15 @@ describe('SampleDataGenerator', () => {
     }
   });
 
+  it('changes each note after its report and never after today', () => {
+    const endOfToday = '2027-03-15T23:59:59.999Z';
+    for (const note of notes) {
+      const reportedAt = (note.json['reported'] as { at: string }).at;
+      expect(note.modifiedAt >= reportedAt, `note ${note.id}`).toBe(true);
+      expect(note.modifiedAt <= endOfToday, `note ${note.id}`).toBe(true);
+    }
+  });
+
   it('writes dates as ISO-8601 UTC texts with milliseconds', () => {
     const dates = activities
       .flatMap((a) => [a.json['start_date'], a.json['due_date']])

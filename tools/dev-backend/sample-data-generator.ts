@@ -504,7 +504,8 @@ export class SampleDataGenerator {
         id,
         deliverableId: activity.deliverableId,
         structureId: activity.structureId,
-        modifiedAt: this.at(reportedDay + this.random.int(0, 3), 12),
+        // Changed up to three days after the report, but not after today.
+        modifiedAt: this.at(Math.min(reportedDay + this.random.int(0, 3), 0), 12),
       };
       notes.push(note);
       project.notes.push(note);
