@@ -83,11 +83,14 @@ describe('CreatableSqlStore', () => {
       Array.from({ length: 2100 }, (_, id) => new SqlUpsertStatement('team', ['id', 'name'], [id, 'n'])),
     );
     const ids = Array.from({ length: 2100 }, (_, id) => id);
+    // better-sqlite3 takes far more parameters than the phones' SQLite, so count what is sent.
+    const query = vi.spyOn(client, 'query');
     const rows = await store.queryInChunks(
       ids,
       (part) => new SqlStatement(`SELECT id FROM "team" WHERE id IN (${part.map(() => '?').join(',')})`, part),
     );
     expect(rows.length).toBe(2100);
+    expect(query.mock.calls.map(([statement]) => statement.getParams().length)).toEqual([999, 999, 102]);
   });
 
   it.each([

@@ -61,7 +61,10 @@ describe('IdMapperStore', () => {
     expect((await store.getMappingsOfTargetIds([10, 20])).map((m) => m.source)).toEqual([-2, -1]);
     expect(await store.getMappingsOfLocalIds([])).toEqual([]);
     const many = Array.from({ length: 1500 }, (_, index) => -index - 1);
+    // better-sqlite3 takes far more parameters than the phones' SQLite, so count what is sent.
+    const query = vi.spyOn(client, 'query');
     expect((await store.getMappingsOfLocalIds(many)).length).toBe(2);
+    expect(query.mock.calls.map(([statement]) => statement.getParams().length)).toEqual([999, 501]);
   });
 
   it('answers nothing for an unknown local id', async () => {
