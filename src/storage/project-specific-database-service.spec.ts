@@ -108,6 +108,13 @@ describe('ProjectSpecificDatabaseService', () => {
     await expect(waiting).rejects.toBeInstanceOf(ConnectionDroppedError);
   });
 
+  it('fails the store operations still waiting for their connection when the opening fails', async () => {
+    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [queue, new BrokenStore(), idMapper]);
+    const waiting = expect(idMapper.getByLocalId(-1)).rejects.toBeInstanceOf(ConnectionDroppedError);
+    await expect(service.selectDatabase('P1')).rejects.toThrow(/no such table/);
+    await waiting;
+  });
+
   it('wipes the open file: closes it, deletes it and its journal files, and a later select starts empty', async () => {
     await service.selectDatabase('P1');
     await queue.addEntry(new RequestQueueEntry(RequestMethod.POST, 'https://h/api/x'));
