@@ -62,6 +62,8 @@ export class BackendRoutes {
   ];
   private static readonly CHECKLIST_TYPES = ['confirmation', 'review', 'trade'];
   private static readonly ANSWERS = ['yes', 'no', 'not_checked', 'not_applicable'];
+  private static readonly ISO_TIME =
+    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
   private readonly routes: { method: string; pattern: RegExp; handler: Handler }[] = [];
   private readonly projects = new Map<string, SampleProject>();
@@ -105,13 +107,14 @@ export class BackendRoutes {
       this.inProject(id, (x) => ({ note_templates: x.noteTemplates })),
     );
     this.get(`/projects/${p}/notes`, (r, [id]) =>
-      this.inProject(id, (x) => {
-        const since = r.query.get('by_modified_at_after');
-        const notes = this.inArea(x, r.query.get('by_structure_id'), x.notes).filter(
-          (n) => !since || n.modifiedAt > since,
-        );
-        return { notes: notes.map((n) => n.json) };
-      }),
+      this.afterTime(r, 'by_modified_at_after', (since) =>
+        this.inProject(id, (x) => {
+          const notes = this.inArea(x, r.query.get('by_structure_id'), x.notes).filter(
+            (n) => since === undefined || Date.parse(n.modifiedAt) > since,
+          );
+          return { notes: notes.map((n) => n.json) };
+        }),
+      ),
     );
     this.get(`/deliverables/${p}/notes/?`, (_r, [id]) =>
       this.inDeliverable(id, (x) => ({
@@ -137,13 +140,14 @@ export class BackendRoutes {
       this.inProject(id, (x) => x.checklistTemplates.find((t) => String(t['id']) === templateId)),
     );
     this.get(`/projects/${p}/checklists`, (r, [id]) =>
-      this.inProject(id, (x) => {
-        const since = r.query.get('by_created_at_after');
-        const checklists = this.inArea(x, r.query.get('by_structure_id'), x.checklists).filter(
-          (c) => !since || c.createdAt > since,
-        );
-        return { checklists: checklists.map((c) => c.json) };
-      }),
+      this.afterTime(r, 'by_created_at_after', (since) =>
+        this.inProject(id, (x) => {
+          const checklists = this.inArea(x, r.query.get('by_structure_id'), x.checklists).filter(
+            (c) => since === undefined || Date.parse(c.createdAt) > since,
+          );
+          return { checklists: checklists.map((c) => c.json) };
+        }),
+      ),
     );
     this.get(`/activities/${p}/checklists/${p}`, (_r, [activityId, checklistId]) => {
       const project = this.activityProject.get(activityId);
@@ -220,6 +224,27 @@ export class BackendRoutes {
   private inDeliverable(id: string, read: (project: SampleProject) => unknown): Answer {
     const project = this.deliverableProject.get(id);
     return project ? this.ok(read(project)) : this.notFound('deliverable');
+  }
+
+  /**
+   * Reads a time of the query as an instant, whatever ISO-8601 form the client wrote it in
+   * (with or without fraction, "Z" or an offset; without a zone it counts as UTC). Absent or
+   * empty means no limit; any other text is refused.
+   */
+  private afterTime(
+    request: RouteRequest,
+    name: string,
+    answer: (since: number | undefined) => Answer,
+  ): Answer {
+    const text = request.query.get(name);
+    if (text === null || text === '') {
+      return answer(undefined);
+    }
+    const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(text) ? text : `${text}Z`;
+    const since = BackendRoutes.ISO_TIME.test(text) ? Date.parse(zoned) : NaN;
+    return Number.isNaN(since)
+      ? this.badRequest(`"${name}" must be an ISO-8601 date and time.`)
+      : answer(since);
   }
 
   /** The items lying in the structure node or below it; all items without a node. */
