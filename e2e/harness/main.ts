@@ -2,8 +2,10 @@
 // Built with the "harness" configuration only; the app's production build never includes it.
 import { registerSqliteHarness } from './sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
+import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
 
 registerSqliteHarness();
 registerStorageHarness();
+registerBenchHarness();
 
 document.getElementById('harness-state')!.textContent = 'ready';
