@@ -357,6 +357,35 @@ describe('stand-in backend', () => {
       expect((await api(`/projects/${PROJECT}/settings`)).status).toBe(200);
     });
 
+    it('still carries out a delayed write whose client gave up, so its retry creates nothing new', async () => {
+      await addFault({
+        method: 'POST',
+        pathPattern: '/notes$',
+        kind: 'delay',
+        delayMs: 300,
+        times: 1,
+      });
+      await expect(
+        api(`/projects/${PROJECT}/notes`, {
+          method: 'POST',
+          ...json(newNote(), 'late-1'),
+          signal: AbortSignal.timeout(50),
+        }),
+      ).rejects.toThrow();
+      // Wait until the server is done with the abandoned request, as the app's next cycle would.
+      for (let i = 0; i < 100 && (await requests())[0]?.status === undefined; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const retry = await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json(newNote(), 'late-1'),
+      });
+      expect(retry.status).toBe(201);
+      const [late, retried] = await requests();
+      expect(late).toMatchObject({ fault: 'delay', status: 201 });
+      expect(retried.replayed).toBe(true);
+    });
+
     it('answers 200 with a body that is not JSON', async () => {
       await addFault({ pathPattern: '/deliverables$', kind: 'invalid-json' });
       const response = await api(`/projects/${PROJECT}/deliverables`);

@@ -241,8 +241,10 @@ export class DevBackendServer {
           const timer = setTimeout(release, fault.delayMs);
           this.pendingDelays.add(release);
         });
-        // The client has usually given up by now; a stopped server answers nothing.
-        if (!this.server || res.destroyed) {
+        // A stopped server answers nothing. A client that gave up meanwhile does not undo the
+        // request: like a real server this one still carries it out, so a retry with the same
+        // request id gets the answer that was lost.
+        if (!this.server) {
           res.destroy();
           return true;
         }
