@@ -186,6 +186,7 @@ describe('DbClient', () => {
 
   it.each([
     ['an unknown pragma', () => client.pragma('user_version' as never)],
+    ['a pragma the app never uses', () => client.pragma('foreign_keys' as never, 'OFF')],
     ['a value with a quote', () => client.pragma('journal_mode', "wal'); DROP TABLE team; --")],
   ])('refuses %s', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(RangeError);

@@ -26,7 +26,6 @@ export class DbClient {
     'busy_timeout',
     'journal_mode',
     'synchronous',
-    'foreign_keys',
   ] as const;
 
   private static readonly PRAGMA_VALUE = /^[A-Za-z0-9_]+$/;
