@@ -1,9 +1,22 @@
-import { get } from 'es-toolkit/compat';
-
 /** Reads members of backend JSON: a path is followed member by member, any missing step gives unset. */
 export class JsonReader {
+  // Paths are a handful of program constants read for every row of large feeds: split each once.
+  private static readonly segments = new Map<string, string[]>();
+
   static path(json: unknown, path: string): unknown {
-    return json === null || json === undefined ? undefined : get(json, path);
+    let segments = JsonReader.segments.get(path);
+    if (segments === undefined) {
+      segments = path.split('.');
+      JsonReader.segments.set(path, segments);
+    }
+    let value = json;
+    for (const segment of segments) {
+      if (value === null || value === undefined) {
+        return undefined;
+      }
+      value = (value as Record<string, unknown>)[segment];
+    }
+    return value;
   }
 
   static text(json: unknown, path: string): string | undefined {
