@@ -15,8 +15,10 @@ describe('QueueDataStore', () => {
   let client: DbClient;
   let store: QueueDataStore;
 
-  const entryAt = (iso: string, url = 'https://h/api/projects/P1/activities/4/state-changes'): RequestQueueEntry =>
-    new RequestQueueEntry(RequestMethod.POST, url, new Date(iso));
+  const entryAt = (
+    iso: string,
+    url = 'https://h/api/projects/P1/activities/4/state-changes',
+  ): RequestQueueEntry => new RequestQueueEntry(RequestMethod.POST, url, new Date(iso));
 
   beforeEach(async () => {
     directory = mkdtempSync(join(tmpdir(), 'queue-'));
@@ -34,15 +36,28 @@ describe('QueueDataStore', () => {
   it('makes a new entry pending, untried, with an empty body and only a fresh request id', () => {
     const first = new RequestQueueEntry(RequestMethod.PUT, 'https://h/api/x');
     const second = new RequestQueueEntry(RequestMethod.PUT, 'https://h/api/x');
-    expect([first.status, first.tryCount, first.body, first.params.size]).toEqual([RequestQueueStatus.PENDING, 0, {}, 0]);
+    expect([first.status, first.tryCount, first.body, first.params.size]).toEqual([
+      RequestQueueStatus.PENDING,
+      0,
+      {},
+      0,
+    ]);
     expect([...first.headers.keys()]).toEqual(['X-Qvrl-Request-Id']);
-    expect(first.headers.get('X-Qvrl-Request-Id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(first.headers.get('X-Qvrl-Request-Id')).not.toBe(second.headers.get('X-Qvrl-Request-Id'));
+    expect(first.headers.get('X-Qvrl-Request-Id')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(first.headers.get('X-Qvrl-Request-Id')).not.toBe(
+      second.headers.get('X-Qvrl-Request-Id'),
+    );
   });
 
   it('reads an entry back field for field: maps in order, milliseconds, missing versus null', async () => {
     const entry = entryAt('2026-12-31T10:11:12.345Z');
-    entry.body = { state: 'started', reported_at: '2026-12-31T10:11:12.345Z', nested: { list: [1, null] } };
+    entry.body = {
+      state: 'started',
+      reported_at: '2026-12-31T10:11:12.345Z',
+      nested: { list: [1, null] },
+    };
     entry.params = new Map([
       ['z', '26'],
       ['a', '1'],
@@ -68,10 +83,16 @@ describe('QueueDataStore', () => {
     ]);
     expect([...read.headers]).toEqual([...entry.headers]);
     expect(read.metadata).toEqual({ isPasswordRequired: true });
-    expect([read.responseStatus, read.responseBody, read.tryCount]).toEqual([undefined, undefined, 0]);
+    expect([read.responseStatus, read.responseBody, read.tryCount]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
     expect(readBare.body).toBeNull();
     expect(readBare.metadata).toBeNull();
-    const [[stored]] = await client.query(new SqlStatement('SELECT created_at FROM "queue" WHERE id = ?', [read.id]));
+    const [[stored]] = await client.query(
+      new SqlStatement('SELECT created_at FROM "queue" WHERE id = ?', [read.id]),
+    );
     expect(stored).toBe('2026-12-31T10:11:12.345Z');
   });
 
@@ -83,13 +104,13 @@ describe('QueueDataStore', () => {
       ),
     );
     const [entry] = (await store.getAllByStatus(RequestQueueStatus.FAILURE)).getRequests();
-    expect([entry.tryCount, entry.responseStatus, entry.responseBody, entry.params.size, entry.headers.size]).toEqual([
-      0,
-      undefined,
-      undefined,
-      0,
-      0,
-    ]);
+    expect([
+      entry.tryCount,
+      entry.responseStatus,
+      entry.responseBody,
+      entry.params.size,
+      entry.headers.size,
+    ]).toEqual([0, undefined, undefined, 0, 0]);
   });
 
   it('keeps entries of the same millisecond in the order they were added (photos before their note)', async () => {
@@ -97,7 +118,9 @@ describe('QueueDataStore', () => {
       await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', url));
     }
     await store.addEntry(entryAt('2026-12-31T08:59:59.999Z', 'earlier'));
-    const oldestFirst = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests().map((e) => e.url);
+    const oldestFirst = (await store.getAllByStatus(RequestQueueStatus.PENDING))
+      .getRequests()
+      .map((e) => e.url);
     expect(oldestFirst).toEqual(['earlier', 'photo-1', 'photo-2', 'note']);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-31T12:00:00.000Z'));
@@ -118,8 +141,33 @@ describe('QueueDataStore', () => {
     await store.updateEntryStatus(b);
     await store.updateAll(RequestQueueStatus.IN_PROCESS, RequestQueueStatus.PENDING);
     const [success] = (await store.getAllByStatus(RequestQueueStatus.SUCCESS)).getRequests();
-    expect([success.url, success.responseStatus, success.responseBody, success.tryCount]).toEqual(['a', '201', '{"id":5}', 1]);
-    expect((await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests().map((e) => e.url)).toEqual(['b']);
+    expect([success.url, success.responseStatus, success.responseBody, success.tryCount]).toEqual([
+      'a',
+      '201',
+      '{"id":5}',
+      1,
+    ]);
+    expect(
+      (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests().map((e) => e.url),
+    ).toEqual(['b']);
+  });
+
+  it('reads pending entries through the status and time index, also on a file already at the current version', async () => {
+    const plan = async () =>
+      (
+        await client.query(
+          new SqlStatement(
+            `EXPLAIN QUERY PLAN ${'SELECT * FROM "queue" WHERE "status" = ? ORDER BY "created_at"'}`,
+            ['pending'],
+          ),
+        )
+      )
+        .flat()
+        .join(' ');
+    expect(await plan()).toContain('queue_by_status_and_time');
+    await client.execute(new SqlStatement('DROP INDEX "queue_by_status_and_time"'));
+    await new QueueDataStore().prepare(client, 12);
+    expect(await plan()).toContain('queue_by_status_and_time');
   });
 
   it('answers empty queues at once when no project file is open', async () => {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { DbClient } from '../db/db-client';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
@@ -35,6 +36,10 @@ export class QueueDataStore extends CreatableSqlStore {
   ];
 
   private static readonly SELECT = `SELECT ${QueueDataStore.COLUMNS.map((column) => SqlStatement.quote(column)).join(',')} FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)}`;
+
+  /** Every replay cycle reads the pending entries oldest first. */
+  private static readonly INDEX =
+    'CREATE INDEX IF NOT EXISTS "queue_by_status_and_time" ON "queue" ("status", "created_at")';
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -72,12 +77,37 @@ export class QueueDataStore extends CreatableSqlStore {
     ];
   }
 
+  // Outside the version steps, so files already at the current version get the index too.
+  // A file of a newer app may lack the table; it is opened as it is.
+  override async prepare(client: DbClient, version: number): Promise<DbClient> {
+    await super.prepare(client, version);
+    const table = await client.query(
+      new SqlStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+        QueueDataStore.TABLE_NAME,
+      ]),
+    );
+    if (table.length > 0) {
+      await client.executeSyncQueries([new SqlStatement(QueueDataStore.INDEX)]);
+    }
+    return client;
+  }
+
   /** Adds a row; SQLite gives it its id, the entry object is left without one. */
   async addEntry(entry: RequestQueueEntry): Promise<void> {
     await this.execute(
       new SqlUpsertStatement(
         QueueDataStore.TABLE_NAME,
-        ['method', 'url', 'created_at', 'status', 'body', 'params', 'headers', 'metadata', 'try_count'],
+        [
+          'method',
+          'url',
+          'created_at',
+          'status',
+          'body',
+          'params',
+          'headers',
+          'metadata',
+          'try_count',
+        ],
         [
           entry.method,
           entry.url,
@@ -98,7 +128,12 @@ export class QueueDataStore extends CreatableSqlStore {
       new SqlUpdateStatement(
         QueueDataStore.TABLE_NAME,
         ['status', 'response_status', 'response_body', 'try_count'],
-        [entry.status, QueueDataStore.textOrNull(entry.responseStatus), QueueDataStore.textOrNull(entry.responseBody), entry.tryCount],
+        [
+          entry.status,
+          QueueDataStore.textOrNull(entry.responseStatus),
+          QueueDataStore.textOrNull(entry.responseBody),
+          entry.tryCount,
+        ],
         '"id" = ?',
         [entry.id],
       ),
@@ -107,7 +142,9 @@ export class QueueDataStore extends CreatableSqlStore {
   }
 
   async updateAll(from: RequestQueueStatus, to: RequestQueueStatus): Promise<void> {
-    await this.execute(new SqlUpdateStatement(QueueDataStore.TABLE_NAME, ['status'], [to], '"status" = ?', [from]));
+    await this.execute(
+      new SqlUpdateStatement(QueueDataStore.TABLE_NAME, ['status'], [to], '"status" = ?', [from]),
+    );
   }
 
   /** Entries of one status, oldest first; entries of the same millisecond in the order they were added. */
@@ -115,11 +152,16 @@ export class QueueDataStore extends CreatableSqlStore {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
-    return this.read(`${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "created_at" ASC, "id" ASC`, [status]);
+    return this.read(
+      `${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "created_at" ASC, "id" ASC`,
+      [status],
+    );
   }
 
   /** Entries created since local midnight `days` days before today, newest first. */
-  async getEntriesInTimeRange(days: number = QueueDataStore.DEFAULT_TIME_RANGE_DAYS): Promise<RequestQueue> {
+  async getEntriesInTimeRange(
+    days: number = QueueDataStore.DEFAULT_TIME_RANGE_DAYS,
+  ): Promise<RequestQueue> {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
@@ -127,9 +169,10 @@ export class QueueDataStore extends CreatableSqlStore {
     // Built from the calendar date, so a daylight-saving change keeps local midnight, also on a
     // day whose own midnight was skipped.
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-    return this.read(`${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`, [
-      start.toISOString(),
-    ]);
+    return this.read(
+      `${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`,
+      [start.toISOString()],
+    );
   }
 
   private async read(sql: string, params: SqlValue[]): Promise<RequestQueue> {
@@ -138,8 +181,25 @@ export class QueueDataStore extends CreatableSqlStore {
   }
 
   private static toEntry(row: SqlRow): RequestQueueEntry {
-    const [id, method, url, createdAt, status, body, params, headers, metadata, responseStatus, responseBody, tryCount] = row;
-    const entry = new RequestQueueEntry(method as RequestMethod, String(url), new Date(String(createdAt)));
+    const [
+      id,
+      method,
+      url,
+      createdAt,
+      status,
+      body,
+      params,
+      headers,
+      metadata,
+      responseStatus,
+      responseBody,
+      tryCount,
+    ] = row;
+    const entry = new RequestQueueEntry(
+      method as RequestMethod,
+      String(url),
+      new Date(String(createdAt)),
+    );
     entry.id = Number(id);
     entry.status = status as RequestQueueStatus;
     entry.body = QueueDataStore.parse(body);
