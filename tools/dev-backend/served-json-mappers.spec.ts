@@ -326,6 +326,19 @@ describe('served JSON through the app mappers', () => {
         }
       }
       expect(types).toEqual(new Set(Object.values(ChecklistReferralType)));
+
+      const { activities } = await read<{ activities: ActivityJson[] }>(
+        `/projects/${projectId}/task-feed`,
+      );
+      const deliverableOf = new Map(activities.map((a) => [a.id, a.deliverable_id]));
+      const deliverableId = deliverableOf.get(quality_pipelines[0].activity_id);
+      const ofDeliverable = await read<{ quality_pipelines: QualityPipelineJson[] }>(
+        `/deliverables/${deliverableId}/active-quality-pipelines`,
+      );
+      expect(ofDeliverable.quality_pipelines.length).toBeGreaterThan(0);
+      expect(ofDeliverable.quality_pipelines).toEqual(
+        quality_pipelines.filter((p) => deliverableOf.get(p.activity_id) === deliverableId),
+      );
     },
   );
 
