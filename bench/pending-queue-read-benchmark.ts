@@ -6,7 +6,7 @@ import { BenchTimer } from './bench-timer';
 
 /**
  * The replay loop's read of pending entries from a queue full of sent ones, against the same SQL
- * raw, without and then with an index on status and time.
+ * raw: first with the store's status and time index dropped (why it is there), then with it.
  */
 export class PendingQueueReadBenchmark {
   static readonly INDEX =
@@ -61,9 +61,11 @@ export class PendingQueueReadBenchmark {
 
       const results: BenchResult[] = [];
       for (const indexed of [false, true]) {
-        if (indexed) {
-          raw.exec(PendingQueueReadBenchmark.INDEX);
-        }
+        raw.exec(
+          indexed
+            ? PendingQueueReadBenchmark.INDEX
+            : 'DROP INDEX IF EXISTS "queue_by_status_and_time"',
+        );
         const entries = await read();
         if (entries.size() !== pending) {
           throw new Error(`Read ${entries.size()} pending entries of ${pending}.`);
