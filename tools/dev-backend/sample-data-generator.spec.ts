@@ -194,6 +194,11 @@ describe('SampleDataGenerator', () => {
       () => activities.some((a) => a.json['start_date'] === ''),
     ],
     [
+      'due dates absent and empty',
+      () => activities.some((a) => !('due_date' in a.json)),
+      () => activities.some((a) => a.json['due_date'] === ''),
+    ],
+    [
       'groups absent or null and listed',
       () => activities.some((a) => a.json['group'] == null),
       () => activities.some((a) => (a.json['group'] as unknown[] | undefined)?.length === 2),

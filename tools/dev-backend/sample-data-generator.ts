@@ -367,7 +367,11 @@ export class SampleDataGenerator {
         delete json['start_date'];
       } else if (variant === 1) {
         json['start_date'] = '';
-        json['due_date'] = '';
+        if (i % 2 === 0) {
+          json['due_date'] = '';
+        } else {
+          delete json['due_date'];
+        }
       }
       if (variant < 3) {
         json['group'] = variant === 2 ? null : [];
