@@ -5,6 +5,7 @@ import { Structure } from '../../domain/model/structure';
 import { Clock } from '../../domain/util/clock';
 import { ActivityMapper } from '../../mappers/activity-mapper';
 import { SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { SqlListCondition } from '../sql/sql-list-condition';
 import { NodeProjectStores } from '../node-project-stores';
 import { NodeStoreFixture } from '../node-store-fixture';
 import { AllSqlSpecification } from './all-sql-specification';
@@ -173,6 +174,29 @@ describe('ActivitiesDataStore', () => {
       row('a4', { deliverableId: 'd4' }),
     ]);
     expect((await ids(new AllSqlSpecification(), area)).sort()).toEqual(expected);
+  });
+
+  it('reads an area of more nodes than one query may bind, in feed order and within the limit', async () => {
+    await stores.activities.storeAll([
+      row('s1-late', { deliverableId: 'd1', startDate: '2026-12-01T00:00:00.000Z' }),
+      row('s3-late', { deliverableId: 'd3', startDate: '2026-12-20T00:00:00.000Z' }),
+      row('s1-old', { deliverableId: 'd1', startDate: '2026-01-01T00:00:00.000Z' }),
+      row('s3-up', { deliverableId: 'd3', startDate: '2027-01-05T00:00:00.000Z' }),
+      row('s1-up', { deliverableId: 'd1', startDate: '2027-01-03T00:00:00.000Z' }),
+      row('s3-undated', { deliverableId: 'd3', startDate: null }),
+      row('outside', { deliverableId: 'd2', startDate: '2026-12-31T00:00:00.000Z' }),
+    ]);
+    const fillers = Array.from({ length: 1500 }, (_, i) => `empty-${i}`);
+    // better-sqlite3 takes far more parameters than the phones' SQLite, so count what is sent.
+    const query = vi.spyOn(await stores.activities.getConnection(), 'query');
+    const found = await ids(
+      new AllSqlSpecification(),
+      { structureIds: ['s1', ...fillers, 's3'] },
+      2,
+    );
+    expect(found).toEqual(['s3-late', 's1-late', 's3-undated', 's1-up']);
+    const bound = query.mock.calls.map(([statement]) => statement.getParams().length);
+    expect(Math.max(...bound)).toBeLessThanOrEqual(SqlListCondition.MAX_PARAMETERS);
   });
 
   it.each<[string, SqlSpecification, string[]]>([

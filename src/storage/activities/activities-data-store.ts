@@ -195,16 +195,10 @@ export class ActivitiesDataStore extends CreatableSqlStore {
             new AndSqlSpecification([specification, late]),
             new AndSqlSpecification([specification, upcoming]),
           ];
-    const restriction = ActivitiesDataStore.areaRestriction(area);
-    const query = (condition: SqlSpecification, order: 'DESC' | 'ASC') =>
-      new SqlStatement(
-        `${ActivitiesDataStore.SELECT} WHERE (${restriction.condition}) AND (${condition.sqlCondition()}) ` +
-          `ORDER BY "startDate" ${order} LIMIT ?`,
-        [...restriction.params, limit],
-      );
+    const restrictions = ActivitiesDataStore.areaRestrictions(area);
     const [lateRows, upcomingRows] = await Promise.all([
-      this.query(query(lateCondition, 'DESC')),
-      this.query(query(upcomingCondition, 'ASC')),
+      this.readOrdered(restrictions, lateCondition, 'DESC', limit),
+      this.readOrdered(restrictions, upcomingCondition, 'ASC', limit),
     ]);
     return [...lateRows, ...upcomingRows].map((row) => this.parseRowToActivity(row));
   }
@@ -330,14 +324,68 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     );
   }
 
-  private static areaRestriction(area: ActivityArea): { condition: string; params: SqlValue[] } {
+  /**
+   * One work-feed query per restriction, each ordered by start date and cut at the limit. Several
+   * restrictions hold disjoint node sets, so their rows are merged in the same order and cut again.
+   */
+  private async readOrdered(
+    restrictions: readonly { condition: string; params: SqlValue[] }[],
+    condition: SqlSpecification,
+    order: 'DESC' | 'ASC',
+    limit: number,
+  ): Promise<SqlRow[]> {
+    const parts = await Promise.all(
+      restrictions.map((restriction) =>
+        this.query(
+          new SqlStatement(
+            `${ActivitiesDataStore.SELECT} WHERE (${restriction.condition}) AND (${condition.sqlCondition()}) ` +
+              `ORDER BY "startDate" ${order} LIMIT ?`,
+            [...restriction.params, limit],
+          ),
+        ),
+      ),
+    );
+    if (parts.length === 1) {
+      return parts[0];
+    }
+    const direction = order === 'ASC' ? 1 : -1;
+    return parts
+      .flat()
+      .sort((a, b) => direction * ActivitiesDataStore.compareStartDates(a, b))
+      .slice(0, limit);
+  }
+
+  /** SQLite's ascending order of the start date: NULL first, then the texts. */
+  private static compareStartDates(a: SqlRow, b: SqlRow): number {
+    const [left, right] = [a[18], b[18]];
+    if (left === right) {
+      return 0;
+    }
+    if (left === null) {
+      return -1;
+    }
+    if (right === null) {
+      return 1;
+    }
+    return String(left) < String(right) ? -1 : 1;
+  }
+
+  /** Node lists longer than one query can bind (with the limit) are split into parts. */
+  private static areaRestrictions(area: ActivityArea): { condition: string; params: SqlValue[] }[] {
     if (area.structureIds !== undefined) {
-      return ActivitiesDataStore.ofStructures(area.structureIds);
+      const room = SqlListCondition.MAX_PARAMETERS - 1;
+      if (area.structureIds.length <= room) {
+        return [ActivitiesDataStore.ofStructures(area.structureIds)];
+      }
+      // Distinct ids, so that no activity is found by two parts.
+      return SqlListCondition.chunk([...new Set(area.structureIds)], room).map((part) =>
+        ActivitiesDataStore.ofStructures(part),
+      );
     }
     if (area.deliverableId !== undefined) {
-      return { condition: '"deliverableId" = ?', params: [area.deliverableId] };
+      return [{ condition: '"deliverableId" = ?', params: [area.deliverableId] }];
     }
-    return { condition: '1 = 1', params: [] };
+    return [{ condition: '1 = 1', params: [] }];
   }
 
   private static ofStructures(structureIds: readonly string[]): {
