@@ -67,6 +67,10 @@ describe('reference-data stores', () => {
       await expect(stores.deliverables.storeAll(twice)).rejects.toThrow();
       expect((await stores.deliverables.getAll()).map((row) => row[0])).toEqual(['d1']);
       expect((await stores.deliverables.cacheInfo()).aliveFor).toBe(60);
+      // The copy would hide a table emptied by the clear, so look at the table itself.
+      const raw = fixture.raw();
+      expect(raw.prepare('SELECT "id" FROM "deliverable"').pluck().all()).toEqual(['d1']);
+      raw.close();
     });
 
     it('does not change the copy in memory when the write fails', async () => {
@@ -75,6 +79,9 @@ describe('reference-data stores', () => {
       (bad as unknown as { name: unknown }).name = Symbol('unbindable');
       await expect(stores.structures.storeAll([bad])).rejects.toThrow();
       expect((await stores.structures.getAll()).map((row) => row[0])).toEqual(['s1']);
+      const raw = fixture.raw();
+      expect(raw.prepare('SELECT "id" FROM "structure"').pluck().all()).toEqual(['s1']);
+      raw.close();
     });
 
     it('stamps the table under its name, fresh until an hour has passed', async () => {
