@@ -7,9 +7,39 @@ import { IndependentDatabaseService } from './independent-database-service';
 import { NodeProjectStores } from './node-project-stores';
 import { NodeStoreFixture } from './node-store-fixture';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
-import { ActivitiesDataStore } from './activities/activities-data-store';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
+
+/** "activity" as rows are read by position: written out here, not taken from the store. */
+const ACTIVITY_COLUMNS = [
+  ['id', 'TEXT'],
+  ['projectId', 'TEXT'],
+  ['durationUnit', 'TEXT'],
+  ['deliverableId', 'TEXT'],
+  ['state', 'TEXT'],
+  ['stateChangedBy', 'TEXT'],
+  ['name', 'TEXT'],
+  ['topologicalIndex', 'INTEGER'],
+  ['assignedTeamId', 'INTEGER'],
+  ['duration', 'INTEGER'],
+  ['checklistTemplateId', 'INTEGER'],
+  ['signedChecklistId', 'INTEGER'],
+  ['confirmedChecklistId', 'INTEGER'],
+  ['confirmationTeamId', 'INTEGER'],
+  ['predecessorsNotDone', 'INTEGER'],
+  ['predecessors', 'INTEGER'],
+  ['openQualityIssues', 'INTEGER'],
+  ['openObstructions', 'INTEGER'],
+  ['startDate', 'TEXT'],
+  ['endDate', 'TEXT'],
+  ['stateChangedAt', 'TEXT'],
+  ['groups', 'TEXT'],
+  ['accessPolicy', 'INTEGER'],
+  ['openResponsibleQualityIssues', 'INTEGER'],
+  ['openConfirmationQualityIssues', 'INTEGER'],
+  ['openResponsibleObstructions', 'INTEGER'],
+  ['openConfirmationObstructions', 'INTEGER'],
+];
 
 /** Builds a file as the app left it at `version`: every step up to that version, nothing after. */
 async function buildFileAt(
@@ -42,6 +72,10 @@ function tables(raw: Database.Database): string[] {
 
 function columns(raw: Database.Database, table: string): string[] {
   return raw.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[];
+}
+
+function declaredColumns(raw: Database.Database, table: string): string[][] {
+  return raw.prepare('SELECT name, type FROM pragma_table_info(?)').raw().all(table) as string[][];
 }
 
 describe('database schema', () => {
@@ -92,8 +126,7 @@ describe('database schema', () => {
         'team',
       ].sort(),
     );
-    expect(columns(raw, 'activity')).toEqual(ActivitiesDataStore.COLUMNS.map(([name]) => name));
-    expect(columns(raw, 'activity')).toHaveLength(27);
+    expect(declaredColumns(raw, 'activity')).toEqual(ACTIVITY_COLUMNS);
     const indexes = raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
       .pluck()
@@ -148,7 +181,7 @@ describe('database schema', () => {
     for (const emptied of ['activity', 'note', 'activity-cache-information']) {
       expect(after.prepare(`SELECT COUNT(*) FROM "${emptied}"`).pluck().get()).toBe(0);
     }
-    expect(columns(after, 'activity')).toEqual(ActivitiesDataStore.COLUMNS.map(([name]) => name));
+    expect(declaredColumns(after, 'activity')).toEqual(ACTIVITY_COLUMNS);
     expect(tables(after)).toHaveLength(20);
     after.close();
   });
