@@ -142,6 +142,28 @@ describe('database schema', () => {
     raw.close();
   });
 
+  it('adds the work-feed and queue indexes to a version-12 file that has none, staying at 12', async () => {
+    const indexes = (raw: Database.Database) =>
+      raw
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+        .pluck()
+        .all();
+    const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 12);
+    expect(indexes(raw)).toEqual([]);
+    raw.close();
+
+    await project.selectDatabase('p1');
+    const after = fixture.raw('p1.bin');
+    expect([...indexes(after)].sort()).toEqual([
+      'activity_by_deliverable',
+      'activity_by_start_date',
+      'deliverable_by_structure',
+      'queue_by_status_and_time',
+    ]);
+    expect(after.pragma('user_version', { simple: true })).toBe(12);
+    after.close();
+  });
+
   it('creates the four app-wide tables at version 8', async () => {
     await independent.init();
     const raw = fixture.raw(IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME);
