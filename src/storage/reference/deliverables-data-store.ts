@@ -70,6 +70,12 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     super.setConnection(client);
   }
 
+  /** An emptied table must not be answered from the copy. */
+  override async clearTable(): Promise<void> {
+    await super.clearTable();
+    this.copy = [];
+  }
+
   /** Clear, rows and time stamp in one transaction; the copy changes only once it is written. */
   async storeAll(deliverables: readonly Deliverable[]): Promise<void> {
     const rows: SqlRow[] = deliverables.map((d) => [

@@ -69,6 +69,12 @@ export class MembershipDataStore extends CreatableSqlStore {
     super.setConnection(client);
   }
 
+  /** An emptied table must not be answered from the copy. */
+  override async clearTable(): Promise<void> {
+    await super.clearTable();
+    this.copy = undefined;
+  }
+
   /** Clear, row and time stamp in one transaction; the copy changes only once it is written. */
   async storeIt(membership: Membership): Promise<void> {
     const { team, user, role } = membership;

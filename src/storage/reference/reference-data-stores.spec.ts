@@ -94,6 +94,23 @@ describe('reference-data stores', () => {
     });
   });
 
+  it('answers nothing from memory once the table was emptied', async () => {
+    await stores.structures.storeAll([node('s1', undefined, 1, 2)]);
+    await stores.deliverables.storeAll([deliverable('d1', 'C1', 's1')]);
+    await stores.membership.storeIt(
+      new Membership(new Team(7, 'Masons'), new User('U1', 'Ann', 'AN'), new Role(3, 12, 'x')),
+    );
+    await Promise.all([
+      stores.structures.clearTable(),
+      stores.deliverables.clearTable(),
+      stores.membership.clearTable(),
+    ]);
+    expect(await stores.structures.getAll()).toEqual([]);
+    expect(await stores.deliverables.getAll()).toEqual([]);
+    expect(await stores.deliverables.getById('d1')).toBeUndefined();
+    await expect(stores.membership.getIt()).rejects.toBeInstanceOf(NoDataFoundError);
+  });
+
   it('answers the unrestricted team first, then the stored teams', async () => {
     expect(await stores.teams.getAll()).toEqual([new UnrestrictedTeam()]);
     const masons = new Team(7, 'Masons').setColor('#ff0000');
