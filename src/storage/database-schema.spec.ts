@@ -187,11 +187,27 @@ describe('database schema', () => {
     raw
       .prepare('INSERT INTO "queue" ("method", "url", "created_at", "status") VALUES (?, ?, ?, ?)')
       .run('POST', '/x', '2026-12-01T00:00:00.000Z', 'pending');
+    raw
+      .prepare('INSERT INTO "deliverable" VALUES (?, ?, ?, NULL, ?)')
+      .run('d1', 'Wall', 'C1', 's1');
+    raw.prepare('INSERT INTO "simple-cache" VALUES (?, ?)').run('team', '2026-12-01T00:00:00.000Z');
+    for (const checklistTable of ['checklist', 'checklist-template']) {
+      raw.prepare(`INSERT INTO "${checklistTable}" ("id", "name") VALUES (1, ?)`).run('list');
+    }
+    for (const itemTable of ['checklist-item', 'checklist-template-item']) {
+      raw.prepare(`INSERT INTO "${itemTable}" ("id", "checklist_id") VALUES (10, 1)`).run();
+    }
+    raw
+      .prepare('INSERT INTO "note-cache-information" VALUES (?, ?, ?, ?)')
+      .run('-', '-', 'p1', '2026-12-01T00:00:00.000Z');
     raw.close();
 
     await project.selectDatabase('p1');
     const after = fixture.raw('p1.bin');
     expect(after.pragma('user_version', { simple: true })).toBe(12);
+    for (const kept of ['deliverable', 'simple-cache']) {
+      expect(after.prepare(`SELECT COUNT(*) FROM "${kept}"`).pluck().get()).toBe(1);
+    }
     expect(after.prepare('SELECT * FROM "team"').raw().all()).toEqual([
       [7, 'Masons', '#111111', 1],
     ]);
@@ -200,7 +216,16 @@ describe('database schema', () => {
     expect(after.prepare('SELECT "url", "status" FROM "queue"').raw().all()).toEqual([
       ['/x', 'pending'],
     ]);
-    for (const emptied of ['activity', 'note', 'activity-cache-information']) {
+    for (const emptied of [
+      'activity',
+      'note',
+      'activity-cache-information',
+      'note-cache-information',
+      'checklist',
+      'checklist-template',
+      'checklist-item',
+      'checklist-template-item',
+    ]) {
       expect(after.prepare(`SELECT COUNT(*) FROM "${emptied}"`).pluck().get()).toBe(0);
     }
     expect(declaredColumns(after, 'activity')).toEqual(ACTIVITY_COLUMNS);
