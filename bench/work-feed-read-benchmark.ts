@@ -48,13 +48,13 @@ export class WorkFeedReadBenchmark {
       await stores.activities.storeAll(ActivityMapper.toStore('p1', feed.activities));
 
       const area = { structureIds: feed.areaNodeIds(this.areaNodes) };
-      const specification = new AndSqlSpecification([
+      const filter = new AndSqlSpecification([
         new AvailabilitySqlSpecification(),
         new NotSqlSpecification(new WithOpenIssuesSqlSpecification()),
         new ScheduledSqlSpecification(),
       ]);
       const read = () =>
-        stores.activities.findAll(area, specification, WorkFeedReadBenchmark.LIMIT);
+        stores.activities.findAll(area, filter, WorkFeedReadBenchmark.LIMIT);
 
       recorder.recording = true;
       const found = await read();
