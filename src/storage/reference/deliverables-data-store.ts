@@ -2,15 +2,13 @@ import { Injectable } from '@angular/core';
 import { Deliverable } from '../../domain/model/deliverable';
 import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { DataCacheInfo } from '../data-cache-info';
-import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { DbClient } from '../db/db-client';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
 import { SimpleCacheInformationStore } from '../freshness/simple-cache-information-store';
-import { MultiRowUpsert } from '../multi-row-upsert';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
-import { SqlDeleteStatement } from '../sql/sql-delete-statement';
 import { SqlStatement } from '../sql/sql-statement';
+import { RowCopySqlStore } from './row-copy-sql-store';
 
 /**
  * The project's deliverables, replaced as a whole by each load. Rows are [id, name, code,
@@ -18,7 +16,7 @@ import { SqlStatement } from '../sql/sql-statement';
  * freshness records.
  */
 @Injectable({ providedIn: 'root' })
-export class DeliverablesDataStore extends CreatableSqlStore {
+export class DeliverablesDataStore extends RowCopySqlStore {
   static readonly TABLE_NAME = 'deliverable';
   static readonly KEEP_ALIVE_FOR = 3600;
   static readonly COLUMNS = ['id', 'name', 'code', 'description', 'structureId'];
@@ -32,10 +30,9 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     'CREATE INDEX IF NOT EXISTS "deliverable_by_structure" ON "deliverable" ("structureId")';
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
-  private copy: SqlRow[] = [];
 
-  constructor(private readonly simpleCache: SimpleCacheInformationStore) {
-    super();
+  constructor(simpleCache: SimpleCacheInformationStore) {
+    super(simpleCache, DeliverablesDataStore.COLUMNS);
   }
 
   get tableName(): string {
@@ -65,17 +62,6 @@ export class DeliverablesDataStore extends CreatableSqlStore {
     return client;
   }
 
-  override setConnection(client: DbClient): void {
-    this.copy = [];
-    super.setConnection(client);
-  }
-
-  /** An emptied table must not be answered from the copy. */
-  override async clearTable(): Promise<void> {
-    await super.clearTable();
-    this.copy = [];
-  }
-
   /** Clear, rows and time stamp in one transaction; the copy changes only once it is written. */
   async storeAll(deliverables: readonly Deliverable[]): Promise<void> {
     const rows: SqlRow[] = deliverables.map((d) => [
@@ -85,25 +71,7 @@ export class DeliverablesDataStore extends CreatableSqlStore {
       d.description ?? null,
       d.structureId ?? null,
     ]);
-    await this.executeAsyncQueries([
-      new SqlDeleteStatement(DeliverablesDataStore.TABLE_NAME),
-      ...MultiRowUpsert.statements(
-        DeliverablesDataStore.TABLE_NAME,
-        DeliverablesDataStore.COLUMNS,
-        rows,
-      ),
-      this.simpleCache.storedAtStatement(DeliverablesDataStore.TABLE_NAME),
-    ]);
-    this.copy = rows;
-  }
-
-  async getAll(): Promise<SqlRow[]> {
-    if (this.copy.length > 0) {
-      return this.copy;
-    }
-    const rows = await this.query(new SqlStatement(DeliverablesDataStore.SELECT));
-    this.copy = rows;
-    return rows;
+    await this.replaceAll(rows);
   }
 
   async getById(id: string): Promise<SqlRow | undefined> {

@@ -2,21 +2,17 @@ import { Injectable } from '@angular/core';
 import { Structure } from '../../domain/model/structure';
 import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { DataCacheInfo } from '../data-cache-info';
-import { CreatableSqlStore } from '../db/creatable-sql-store';
-import { DbClient } from '../db/db-client';
 import { MigrationStep } from '../db/migration-step';
 import { SimpleCacheInformationStore } from '../freshness/simple-cache-information-store';
-import { MultiRowUpsert } from '../multi-row-upsert';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
-import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlStatement } from '../sql/sql-statement';
+import { RowCopySqlStore } from './row-copy-sql-store';
 
 /**
  * The project's structure nodes, replaced as a whole by each load. Rows are [id, parent_id, name,
  * code, lft_order_index, rgt_order_index]; a copy in memory serves the many tree lookups.
  */
 @Injectable({ providedIn: 'root' })
-export class StructuresDataStore extends CreatableSqlStore {
+export class StructuresDataStore extends RowCopySqlStore {
   static readonly TABLE_NAME = 'structure';
   static readonly KEEP_ALIVE_FOR = 3600;
   static readonly COLUMNS = [
@@ -31,10 +27,8 @@ export class StructuresDataStore extends CreatableSqlStore {
   static readonly LFT = 4;
   static readonly RGT = 5;
 
-  private copy: SqlRow[] = [];
-
-  constructor(private readonly simpleCache: SimpleCacheInformationStore) {
-    super();
+  constructor(simpleCache: SimpleCacheInformationStore) {
+    super(simpleCache, StructuresDataStore.COLUMNS);
   }
 
   get tableName(): string {
@@ -59,17 +53,6 @@ export class StructuresDataStore extends CreatableSqlStore {
     ];
   }
 
-  override setConnection(client: DbClient): void {
-    this.copy = [];
-    super.setConnection(client);
-  }
-
-  /** An emptied table must not be answered from the copy. */
-  override async clearTable(): Promise<void> {
-    await super.clearTable();
-    this.copy = [];
-  }
-
   /** Clear, rows and time stamp in one transaction; the copy changes only once it is written. */
   async storeAll(nodes: readonly Structure[]): Promise<void> {
     const rows: SqlRow[] = nodes.map((node) => [
@@ -80,29 +63,7 @@ export class StructuresDataStore extends CreatableSqlStore {
       node.lftOrderIndex ?? null,
       node.rgtOrderIndex ?? null,
     ]);
-    await this.executeAsyncQueries([
-      new SqlDeleteStatement(StructuresDataStore.TABLE_NAME),
-      ...MultiRowUpsert.statements(
-        StructuresDataStore.TABLE_NAME,
-        StructuresDataStore.COLUMNS,
-        rows,
-      ),
-      this.simpleCache.storedAtStatement(StructuresDataStore.TABLE_NAME),
-    ]);
-    this.copy = rows;
-  }
-
-  async getAll(): Promise<SqlRow[]> {
-    if (this.copy.length > 0) {
-      return this.copy;
-    }
-    const rows = await this.query(
-      new SqlStatement(
-        `SELECT ${StructuresDataStore.COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM "structure"`,
-      ),
-    );
-    this.copy = rows;
-    return rows;
+    await this.replaceAll(rows);
   }
 
   /** The node and its ancestors, root first. */
