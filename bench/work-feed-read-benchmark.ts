@@ -53,8 +53,7 @@ export class WorkFeedReadBenchmark {
         new NotSqlSpecification(new WithOpenIssuesSqlSpecification()),
         new ScheduledSqlSpecification(),
       ]);
-      const read = () =>
-        stores.activities.findAll(area, filter, WorkFeedReadBenchmark.LIMIT);
+      const read = () => stores.activities.findAll(area, filter, WorkFeedReadBenchmark.LIMIT);
 
       recorder.recording = true;
       const found = await read();

@@ -20,7 +20,9 @@ const BROWSER_CASES = [
 test.describe('secure storage and photo files in the browser', () => {
   test('the harness offers exactly the listed cases', async ({ page }) => {
     await openHarness(page);
-    expect(await page.evaluate(() => window.storageHarness.browserCaseNames())).toEqual(BROWSER_CASES);
+    expect(await page.evaluate(() => window.storageHarness.browserCaseNames())).toEqual(
+      BROWSER_CASES,
+    );
   });
 
   for (const name of BROWSER_CASES) {

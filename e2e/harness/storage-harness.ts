@@ -64,7 +64,12 @@ function rawEntries(databaseName: string, storeName: string): Promise<[IDBValidK
   });
 }
 
-function putRaw(databaseName: string, storeName: string, key: string, value: unknown): Promise<void> {
+function putRaw(
+  databaseName: string,
+  storeName: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(databaseName);
     open.onerror = () => reject(open.error);
@@ -91,7 +96,9 @@ async function pngOf(width: number, height: number): Promise<Blob> {
 }
 
 async function loadedSecureStorage(databaseName: string): Promise<SecureStorageService> {
-  const service = new SecureStorageService(WebCryptoSecureStoragePlatform.withDatabaseName(databaseName));
+  const service = new SecureStorageService(
+    WebCryptoSecureStoragePlatform.withDatabaseName(databaseName),
+  );
   await service.load();
   return service;
 }
@@ -103,14 +110,25 @@ const BROWSER_CASES: BrowserCase[] = [
       const service = await loadedSecureStorage('secure-at-rest');
       service.setItem('CognitoIdentityServiceProvider.client.user.refreshToken', SECRET);
       await service.whenWritten();
-      const [, values] = await rawEntries('secure-at-rest', WebCryptoSecureStoragePlatform.VALUE_STORE);
+      const [, values] = await rawEntries(
+        'secure-at-rest',
+        WebCryptoSecureStoragePlatform.VALUE_STORE,
+      );
       const sealed = values[0] as { data: ArrayBuffer };
-      Assert.equal(contains(new Uint8Array(sealed.data), encoder.encode(SECRET)), false, 'clear text at rest');
+      Assert.equal(
+        contains(new Uint8Array(sealed.data), encoder.encode(SECRET)),
+        false,
+        'clear text at rest',
+      );
       const [, keys] = await rawEntries('secure-at-rest', WebCryptoSecureStoragePlatform.KEY_STORE);
       const key = keys[0] as CryptoKey;
       Assert.equal(key.extractable, false, 'key extractable');
       await Assert.rejects(crypto.subtle.exportKey('raw', key), () => true, 'key export');
-      Assert.equal(JSON.stringify({ ...localStorage }).includes(SECRET), false, 'secret in localStorage');
+      Assert.equal(
+        JSON.stringify({ ...localStorage }).includes(SECRET),
+        false,
+        'secret in localStorage',
+      );
     },
   },
   {
@@ -122,7 +140,11 @@ const BROWSER_CASES: BrowserCase[] = [
       service.removeItem('a');
       await service.whenWritten();
       Assert.equal([service.getItem('a'), service.getItem('b')], [null, '2'], 'after remove');
-      Assert.equal([...(await WebCryptoSecureStoragePlatform.withDatabaseName('secure-remove').readAll())], [['b', '2']], 'stored after remove');
+      Assert.equal(
+        [...(await WebCryptoSecureStoragePlatform.withDatabaseName('secure-remove').readAll())],
+        [['b', '2']],
+        'stored after remove',
+      );
       service.clear();
       await service.whenWritten();
       Assert.equal((await loadedSecureStorage('secure-remove')).getItem('b'), null, 'after clear');
@@ -134,10 +156,22 @@ const BROWSER_CASES: BrowserCase[] = [
       const service = await loadedSecureStorage('secure-swap');
       service.setItem('idToken', SECRET);
       await service.whenWritten();
-      const [, values] = await rawEntries('secure-swap', WebCryptoSecureStoragePlatform.VALUE_STORE);
-      await putRaw('secure-swap', WebCryptoSecureStoragePlatform.VALUE_STORE, 'LastAuthUser', values[0]);
+      const [, values] = await rawEntries(
+        'secure-swap',
+        WebCryptoSecureStoragePlatform.VALUE_STORE,
+      );
+      await putRaw(
+        'secure-swap',
+        WebCryptoSecureStoragePlatform.VALUE_STORE,
+        'LastAuthUser',
+        values[0],
+      );
       const reloaded = await loadedSecureStorage('secure-swap');
-      Assert.equal([reloaded.getItem('idToken'), reloaded.getItem('LastAuthUser')], [SECRET, null], 'values');
+      Assert.equal(
+        [reloaded.getItem('idToken'), reloaded.getItem('LastAuthUser')],
+        [SECRET, null],
+        'values',
+      );
     },
   },
   {
@@ -170,24 +204,41 @@ const BROWSER_CASES: BrowserCase[] = [
         source,
         options: { width: 800, height: 800, keepAspectRatio: true },
       });
-      const thumb = await service.writeImageAsset(ImageLocationMapper.toLocalFile(`${url}?fit=thumb`), {
-        source,
-        options: { width: 200, height: 200, keepAspectRatio: true },
-      });
-      Assert.equal([full.width, full.height, thumb.width, thumb.height], [800, 600, 200, 150], 'sizes');
+      const thumb = await service.writeImageAsset(
+        ImageLocationMapper.toLocalFile(`${url}?fit=thumb`),
+        {
+          source,
+          options: { width: 200, height: 200, keepAspectRatio: true },
+        },
+      );
+      Assert.equal(
+        [full.width, full.height, thumb.width, thumb.height],
+        [800, 600, 200, 150],
+        'sizes',
+      );
       for (const [path, width] of [
         ['images/projects/P7/images/-9/full.png', 800],
         ['images/projects/P7/images/-9/thumb.png', 200],
       ] as const) {
         const bytes = await files.read(path);
         Assert.equal([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], `JPEG signature of ${path}`);
-        const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+        const bitmap = await createImageBitmap(
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+        );
         Assert.equal(bitmap.width, width, `decoded width of ${path}`);
         bitmap.close();
       }
       await service.deleteFilesByPath([url, `${url}?fit=thumb`]);
-      Assert.equal(await files.exists('images/projects/P7/images/-9/full.png'), false, 'full after delete');
-      Assert.equal(await files.exists('images/projects/P7/images/-9/thumb.png'), false, 'thumb after delete');
+      Assert.equal(
+        await files.exists('images/projects/P7/images/-9/full.png'),
+        false,
+        'full after delete',
+      );
+      Assert.equal(
+        await files.exists('images/projects/P7/images/-9/thumb.png'),
+        false,
+        'thumb after delete',
+      );
     },
   },
 ];
@@ -207,7 +258,11 @@ export function registerStorageHarness(): void {
       const prefix = `s${Date.now()}-${run++}`;
       let n = 0;
       const d = current();
-      await entry.run({ driver: d, unique: (label) => `${prefix}-${label}-${n++}`, messagesSent: () => d.messagesSent });
+      await entry.run({
+        driver: d,
+        unique: (label) => `${prefix}-${label}-${n++}`,
+        messagesSent: () => d.messagesSent,
+      });
     },
     browserCaseNames: () => BROWSER_CASES.map((entry) => entry.name),
     async runBrowserCase(name) {
@@ -224,8 +279,16 @@ export function registerStorageHarness(): void {
       await new OpfsPhotoFileSystem().write('images/kept/full.png', new Uint8Array([7, 7]));
     },
     async persistCheck() {
-      Assert.equal((await loadedSecureStorage('secure-reload')).getItem('session'), SECRET, 'secure value after reload');
-      Assert.equal([...(await new OpfsPhotoFileSystem().read('images/kept/full.png'))], [7, 7], 'photo after reload');
+      Assert.equal(
+        (await loadedSecureStorage('secure-reload')).getItem('session'),
+        SECRET,
+        'secure value after reload',
+      );
+      Assert.equal(
+        [...(await new OpfsPhotoFileSystem().read('images/kept/full.png'))],
+        [7, 7],
+        'photo after reload',
+      );
     },
   };
 }

@@ -26,7 +26,12 @@ class TableStore extends CreatableSqlStore {
 
   protected migrationSteps(): MigrationStep[] {
     const create = new SqlCreateStatement(this.table, ['id TEXT PRIMARY KEY']);
-    return [{ belowVersion: 4, statements: this.failing ? [create, new SqlStatement('SELECT * FROM "nowhere"')] : [create] }];
+    return [
+      {
+        belowVersion: 4,
+        statements: this.failing ? [create, new SqlStatement('SELECT * FROM "nowhere"')] : [create],
+      },
+    ];
   }
 }
 
@@ -35,7 +40,8 @@ describe('IndependentDatabaseService', () => {
   let metadata: MetadataStore;
   let services: IndependentDatabaseService[];
 
-  const file = (): string => join(directory, IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME);
+  const file = (): string =>
+    join(directory, IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME);
   const make = (stores: CreatableSqlStore[]): IndependentDatabaseService => {
     const service = new IndependentDatabaseService(new NodeSqliteDriver(directory), stores);
     services.push(service);
@@ -57,9 +63,11 @@ describe('IndependentDatabaseService', () => {
     const service = make([metadata]);
     await service.init();
     expect(await service.dbClient.getVersion()).toBe(8);
-    expect(await service.dbClient.query(new SqlStatement("SELECT name FROM sqlite_master WHERE type = 'table'"))).toEqual([
-      ['metadata'],
-    ]);
+    expect(
+      await service.dbClient.query(
+        new SqlStatement("SELECT name FROM sqlite_master WHERE type = 'table'"),
+      ),
+    ).toEqual([['metadata']]);
   });
 
   it('keeps metadata rows through a later start', async () => {
@@ -98,9 +106,12 @@ describe('IndependentDatabaseService', () => {
     await service.wipe();
     const count = async (table: string): Promise<unknown> =>
       (await service.dbClient.query(new SqlStatement(`SELECT count(*) FROM "${table}"`)))[0][0];
-    expect([await count('project'), await count('offline-cache'), await count('metadata'), await count('features')]).toEqual([
-      0, 0, 0, 1,
-    ]);
+    expect([
+      await count('project'),
+      await count('offline-cache'),
+      await count('metadata'),
+      await count('features'),
+    ]).toEqual([0, 0, 0, 1]);
   });
 
   it('forgets the offline areas of one project and keeps those of others', async () => {
@@ -110,6 +121,8 @@ describe('IndependentDatabaseService', () => {
     await offlineCache.storeAsCached('P1', ['s1', 's2']);
     await offlineCache.storeAsCached('P2', ['s3']);
     await service.clearProjectDependentRecords({ id: 'P1' });
-    expect((await offlineCache.loadCacheRecords()).map((record) => record.structure_id)).toEqual(['s3']);
+    expect((await offlineCache.loadCacheRecords()).map((record) => record.structure_id)).toEqual([
+      's3',
+    ]);
   });
 });

@@ -58,7 +58,9 @@ export class IndependentDatabaseService {
 
   /** Forgets the offline areas of one project (its rows of "offline-cache"). */
   async clearProjectDependentRecords(project: Pick<Project, 'id'>): Promise<void> {
-    const offlineCache = this.stores.find((store): store is OfflineCacheStore => store instanceof OfflineCacheStore);
+    const offlineCache = this.stores.find(
+      (store): store is OfflineCacheStore => store instanceof OfflineCacheStore,
+    );
     await offlineCache?.clearBy(project.id);
   }
 }

@@ -21,7 +21,9 @@ import { StructuresDataStore } from './reference/structures-data-store';
 import { TeamsDataStore } from './reference/teams-data-store';
 
 /** The stores of a project file, in the order their migrations run. */
-export const PROJECT_DATABASE_STORES = new InjectionToken<readonly CreatableSqlStore[]>('PROJECT_DATABASE_STORES');
+export const PROJECT_DATABASE_STORES = new InjectionToken<readonly CreatableSqlStore[]>(
+  'PROJECT_DATABASE_STORES',
+);
 
 /** The nineteen stores of a project file (twenty tables: notes keep their images beside them). */
 export const PROJECT_DATABASE_STORE_TYPES: readonly Type<CreatableSqlStore>[] = [

@@ -29,8 +29,14 @@ class BrokenStore extends CreatableSqlStore {
   protected migrationSteps(): MigrationStep[] {
     const column = this.broken ? 'missing_table' : 'broken';
     return [
-      { belowVersion: 12, statements: [new SqlStatement('CREATE TABLE IF NOT EXISTS "broken" (x TEXT)')] },
-      { belowVersion: 12, statements: [new SqlStatement(`CREATE INDEX IF NOT EXISTS "broken_x" ON "${column}" (x)`)] },
+      {
+        belowVersion: 12,
+        statements: [new SqlStatement('CREATE TABLE IF NOT EXISTS "broken" (x TEXT)')],
+      },
+      {
+        belowVersion: 12,
+        statements: [new SqlStatement(`CREATE INDEX IF NOT EXISTS "broken_x" ON "${column}" (x)`)],
+      },
     ];
   }
 }
@@ -61,7 +67,10 @@ describe('ProjectSpecificDatabaseService', () => {
     directory = mkdtempSync(join(tmpdir(), 'project-db-'));
     queue = new QueueDataStore();
     idMapper = new IdMapperStore();
-    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [queue, idMapper]);
+    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [
+      queue,
+      idMapper,
+    ]);
   });
 
   afterEach(async () => {
@@ -109,8 +118,14 @@ describe('ProjectSpecificDatabaseService', () => {
   });
 
   it('fails the store operations still waiting for their connection when the opening fails', async () => {
-    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [queue, new BrokenStore(), idMapper]);
-    const waiting = expect(idMapper.getByLocalId(-1)).rejects.toBeInstanceOf(ConnectionDroppedError);
+    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [
+      queue,
+      new BrokenStore(),
+      idMapper,
+    ]);
+    const waiting = expect(idMapper.getByLocalId(-1)).rejects.toBeInstanceOf(
+      ConnectionDroppedError,
+    );
     await expect(service.selectDatabase('P1')).rejects.toThrow(/no such table/);
     await waiting;
   });
@@ -154,7 +169,11 @@ describe('ProjectSpecificDatabaseService', () => {
 
   it('keeps the version and fails the opening when a migration fails, then succeeds once mended', async () => {
     const broken = new BrokenStore();
-    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [queue, broken, idMapper]);
+    service = new ProjectSpecificDatabaseService(new NodeSqliteDriver(directory), [
+      queue,
+      broken,
+      idMapper,
+    ]);
     await expect(service.selectDatabase('P1')).rejects.toThrow(/no such table/);
     expect(service.dbClient).toBeUndefined();
     expect(queue.isConnected()).toBe(false);
@@ -170,46 +189,56 @@ describe('ProjectSpecificDatabaseService', () => {
     [2, false],
     [5, true],
     [7, true],
-  ])('migrates a file of version %s without losing its queue or id-mapper rows', async (version, hasIdMapper) => {
-    const db = new Database(join(directory, 'P1.bin'));
-    db.exec(`CREATE TABLE "queue" (id INTEGER PRIMARY KEY,method TEXT,url TEXT,created_at TEXT,status TEXT,body TEXT,params TEXT,headers TEXT,metadata TEXT);
+  ])(
+    'migrates a file of version %s without losing its queue or id-mapper rows',
+    async (version, hasIdMapper) => {
+      const db = new Database(join(directory, 'P1.bin'));
+      db.exec(`CREATE TABLE "queue" (id INTEGER PRIMARY KEY,method TEXT,url TEXT,created_at TEXT,status TEXT,body TEXT,params TEXT,headers TEXT,metadata TEXT);
       INSERT INTO "queue" (method,url,created_at,status,body,params,headers,metadata)
         VALUES ('post','https://h/api/a','2026-12-30T08:00:00.000Z','pending','{"a":1}','[["q","1"]]','[["X-Qvrl-Request-Id","r-1"]]','{"isPasswordRequired":true}');`);
-    if (hasIdMapper) {
-      db.exec(`CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT);
+      if (hasIdMapper) {
+        db.exec(`CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT);
         INSERT INTO "id-mapper" VALUES (-7,NULL,70,'1,2');`);
-    }
-    db.pragma(`user_version = ${version}`);
-    db.close();
-    await service.selectDatabase('P1');
-    expect(await service.getVersion()).toBe(12);
-    const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
-    expect([entry.headers.get('X-Qvrl-Request-Id'), [...entry.params], entry.body, entry.metadata, entry.tryCount]).toEqual([
-      'r-1',
-      [['q', '1']],
-      { a: 1 },
-      { isPasswordRequired: true },
-      0,
-    ]);
-    await idMapper.store(new SingleEntityIdMapping(-8, 80));
-    const expected = hasIdMapper ? [-8, -7] : [-8];
-    expect((await idMapper.getMappingsOfLocalIds([-7, -8])).map((mapping) => mapping.source)).toEqual(expected);
-  });
+      }
+      db.pragma(`user_version = ${version}`);
+      db.close();
+      await service.selectDatabase('P1');
+      expect(await service.getVersion()).toBe(12);
+      const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+      expect([
+        entry.headers.get('X-Qvrl-Request-Id'),
+        [...entry.params],
+        entry.body,
+        entry.metadata,
+        entry.tryCount,
+      ]).toEqual(['r-1', [['q', '1']], { a: 1 }, { isPasswordRequired: true }, 0]);
+      await idMapper.store(new SingleEntityIdMapping(-8, 80));
+      const expected = hasIdMapper ? [-8, -7] : [-8];
+      expect(
+        (await idMapper.getMappingsOfLocalIds([-7, -8])).map((mapping) => mapping.source),
+      ).toEqual(expected);
+    },
+  );
 
   it('re-runs a migration whose added columns are already there', async () => {
     const db = new Database(join(directory, 'P1.bin'));
-    db.exec(`CREATE TABLE "queue" (id INTEGER PRIMARY KEY,method TEXT,url TEXT,created_at TEXT,status TEXT,body TEXT,params TEXT,headers TEXT,metadata TEXT,response_status TEXT)`);
+    db.exec(
+      `CREATE TABLE "queue" (id INTEGER PRIMARY KEY,method TEXT,url TEXT,created_at TEXT,status TEXT,body TEXT,params TEXT,headers TEXT,metadata TEXT,response_status TEXT)`,
+    );
     db.pragma('user_version = 4');
     db.close();
     await service.selectDatabase('P1');
     expect(await service.getVersion()).toBe(12);
   });
 
-  it.each(['', '../P2', 'a/b', 'a\\b', 'x\0y', '..', ' '])('refuses the project id %j as a file name', async (id) => {
-    expect(() => ProjectSpecificDatabaseService.makeDbName(id)).toThrow(InvalidProjectIdError);
-    await expect(service.selectDatabase(id)).rejects.toBeInstanceOf(InvalidProjectIdError);
-    await expect(service.wipe(id)).rejects.toBeInstanceOf(InvalidProjectIdError);
-  });
+  it.each(['', '../P2', 'a/b', 'a\\b', 'x\0y', '..', ' '])(
+    'refuses the project id %j as a file name',
+    async (id) => {
+      expect(() => ProjectSpecificDatabaseService.makeDbName(id)).toThrow(InvalidProjectIdError);
+      await expect(service.selectDatabase(id)).rejects.toBeInstanceOf(InvalidProjectIdError);
+      await expect(service.wipe(id)).rejects.toBeInstanceOf(InvalidProjectIdError);
+    },
+  );
 
   it('names a project file after its id', () => {
     expect(ProjectSpecificDatabaseService.makeDbName('7f3c-91')).toBe('7f3c-91.bin');

@@ -16,7 +16,10 @@ import {
   INDEPENDENT_DATABASE_STORES_PROVIDER,
 } from './independent-database-stores';
 import { KeyValueStore } from './key-value/key-value-store';
-import { PROJECT_DATABASE_STORE_TYPES, PROJECT_DATABASE_STORES_PROVIDER } from './project-database-stores';
+import {
+  PROJECT_DATABASE_STORE_TYPES,
+  PROJECT_DATABASE_STORES_PROVIDER,
+} from './project-database-stores';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
 import { SecureStorageService } from './secure-storage/secure-storage-service';
 
@@ -40,7 +43,8 @@ export function provideStorage(): Provider[] {
     { provide: SecureStoragePlatform, useClass: WebCryptoSecureStoragePlatform },
     {
       provide: PhotoFileSystem,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPhotoFileSystem() : new OpfsPhotoFileSystem()),
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorPhotoFileSystem() : new OpfsPhotoFileSystem(),
     },
     { provide: ImageEncoder, useClass: CanvasImageEncoder },
   ];

@@ -8,10 +8,14 @@ import { PhotoAsset } from './photo-asset';
 /** Decoding, scaling and encoding through a canvas, in the browser and the phone's web view. */
 @Injectable()
 export class CanvasImageEncoder extends ImageEncoder {
-  private static readonly MIME: Record<ImageFormat, string> = { jpg: 'image/jpeg', png: 'image/png' };
+  private static readonly MIME: Record<ImageFormat, string> = {
+    jpg: 'image/jpeg',
+    png: 'image/png',
+  };
 
   async load(asset: PhotoAsset): Promise<LoadedImage> {
-    const blob = typeof asset.source === 'string' ? await (await fetch(asset.source)).blob() : asset.source;
+    const blob =
+      typeof asset.source === 'string' ? await (await fetch(asset.source)).blob() : asset.source;
     const bitmap = await createImageBitmap(blob);
     try {
       const { width, height } = ImageScaling.fit(bitmap.width, bitmap.height, asset.options);
@@ -31,7 +35,10 @@ export class CanvasImageEncoder extends ImageEncoder {
     if (!(image.handle instanceof OffscreenCanvas)) {
       throw new TypeError('The image was not loaded by this encoder.');
     }
-    const blob = await image.handle.convertToBlob({ type: CanvasImageEncoder.MIME[format], quality: quality / 100 });
+    const blob = await image.handle.convertToBlob({
+      type: CanvasImageEncoder.MIME[format],
+      quality: quality / 100,
+    });
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -2,7 +2,11 @@ import { ImageScalingOptions } from './image-scaling-options';
 
 /** The size an image is drawn at: within the bounds, never enlarged. */
 export class ImageScaling {
-  static fit(width: number, height: number, options: ImageScalingOptions): { width: number; height: number } {
+  static fit(
+    width: number,
+    height: number,
+    options: ImageScalingOptions,
+  ): { width: number; height: number } {
     const maxWidth = options.width ?? width;
     const maxHeight = options.height ?? height;
     if (options.keepAspectRatio === false) {

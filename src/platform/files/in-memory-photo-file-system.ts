@@ -39,6 +39,8 @@ export class InMemoryPhotoFileSystem extends PhotoFileSystem {
       return;
     }
     const segments = PhotoPath.segments(path);
-    segments.forEach((_segment, index) => this.folders.add(PhotoPath.join(...segments.slice(0, index + 1))));
+    segments.forEach((_segment, index) =>
+      this.folders.add(PhotoPath.join(...segments.slice(0, index + 1))),
+    );
   }
 }

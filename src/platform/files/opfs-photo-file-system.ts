@@ -72,8 +72,13 @@ export class OpfsPhotoFileSystem extends PhotoFileSystem {
   }
 
   /** The folder of the segments, or undefined when one is missing and `create` is false. */
-  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | undefined> {
-    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(OpfsPhotoFileSystem.ROOT, {
+  private async folder(
+    segments: string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle | undefined> {
+    let folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(OpfsPhotoFileSystem.ROOT, {
       create: true,
     });
     for (const segment of segments) {
@@ -90,6 +95,9 @@ export class OpfsPhotoFileSystem extends PhotoFileSystem {
   }
 
   private static isMissing(error: unknown): boolean {
-    return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+    return (
+      error instanceof DOMException &&
+      (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+    );
   }
 }

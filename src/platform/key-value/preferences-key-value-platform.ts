@@ -7,7 +7,9 @@ import { KeyValuePlatform } from './key-value-platform';
 export class PreferencesKeyValuePlatform extends KeyValuePlatform {
   async readAll(): Promise<Map<string, string>> {
     const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
+    const values = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
     return new Map(values.filter((pair): pair is readonly [string, string] => pair[1] !== null));
   }
 

@@ -34,9 +34,9 @@ export class WebCryptoSecureStoragePlatform extends SecureStoragePlatform {
     const db = await this.open();
     const key = await this.sealingKey();
     const entries = await new Promise<[IDBValidKey[], SealedValue[]]>((resolve, reject) => {
-      const store = db.transaction(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readonly').objectStore(
-        WebCryptoSecureStoragePlatform.VALUE_STORE,
-      );
+      const store = db
+        .transaction(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readonly')
+        .objectStore(WebCryptoSecureStoragePlatform.VALUE_STORE);
       const keys = store.getAllKeys();
       const values = store.getAll();
       values.onsuccess = () => resolve([keys.result, values.result as SealedValue[]]);
@@ -64,18 +64,28 @@ export class WebCryptoSecureStoragePlatform extends SecureStoragePlatform {
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) => store.put(sealed, name));
+    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) =>
+      store.put(sealed, name),
+    );
   }
 
   async remove(name: string): Promise<void> {
-    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) => store.delete(name));
+    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) =>
+      store.delete(name),
+    );
   }
 
   async clear(): Promise<void> {
-    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) => store.clear());
+    await this.request(WebCryptoSecureStoragePlatform.VALUE_STORE, 'readwrite', (store) =>
+      store.clear(),
+    );
   }
 
-  private static async unseal(key: CryptoKey, name: string, sealed: SealedValue): Promise<string | undefined> {
+  private static async unseal(
+    key: CryptoKey,
+    name: string,
+    sealed: SealedValue,
+  ): Promise<string | undefined> {
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
@@ -95,13 +105,18 @@ export class WebCryptoSecureStoragePlatform extends SecureStoragePlatform {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.request<CryptoKey | undefined>(WebCryptoSecureStoragePlatform.KEY_STORE, 'readonly', (store) =>
-      store.get(WebCryptoSecureStoragePlatform.KEY_ID),
+    const stored = await this.request<CryptoKey | undefined>(
+      WebCryptoSecureStoragePlatform.KEY_STORE,
+      'readonly',
+      (store) => store.get(WebCryptoSecureStoragePlatform.KEY_ID),
     );
     if (stored !== undefined) {
       return stored;
     }
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // `add` keeps a key another tab stored first; then that one is used.
     try {
       await this.request(WebCryptoSecureStoragePlatform.KEY_STORE, 'readwrite', (store) =>
@@ -109,8 +124,10 @@ export class WebCryptoSecureStoragePlatform extends SecureStoragePlatform {
       );
       return created;
     } catch {
-      const winner = await this.request<CryptoKey | undefined>(WebCryptoSecureStoragePlatform.KEY_STORE, 'readonly', (store) =>
-        store.get(WebCryptoSecureStoragePlatform.KEY_ID),
+      const winner = await this.request<CryptoKey | undefined>(
+        WebCryptoSecureStoragePlatform.KEY_STORE,
+        'readonly',
+        (store) => store.get(WebCryptoSecureStoragePlatform.KEY_ID),
       );
       if (winner === undefined) {
         throw new Error('The secure storage key could not be stored.');

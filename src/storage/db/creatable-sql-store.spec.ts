@@ -3,7 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
-import { SqlCreateStatement, SqlSelectAllStatement, SqlStatement, SqlUpsertStatement } from '../sql';
+import {
+  SqlCreateStatement,
+  SqlSelectAllStatement,
+  SqlStatement,
+  SqlUpsertStatement,
+} from '../sql';
 import { ConnectionDroppedError } from './connection-dropped-error';
 import { CreatableSqlStore } from './creatable-sql-store';
 import { DbClient } from './db-client';
@@ -18,7 +23,10 @@ class TeamStore extends CreatableSqlStore {
 
   protected migrationSteps(): MigrationStep[] {
     return [
-      { belowVersion: 1, statements: [new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT'])] },
+      {
+        belowVersion: 1,
+        statements: [new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT'])],
+      },
       ...this.extraSteps,
     ];
   }
@@ -55,7 +63,12 @@ describe('CreatableSqlStore', () => {
   });
 
   it('runs only the steps above the stored version', async () => {
-    store.extraSteps = [{ belowVersion: 3, statements: [new SqlUpsertStatement('team', ['id', 'name'], [9, 'seed'])] }];
+    store.extraSteps = [
+      {
+        belowVersion: 3,
+        statements: [new SqlUpsertStatement('team', ['id', 'name'], [9, 'seed'])],
+      },
+    ];
     await store.prepare(client, 0);
     await store.execute(new SqlStatement('DELETE FROM "team"'));
     await store.prepare(client, 3);
@@ -63,11 +76,18 @@ describe('CreatableSqlStore', () => {
   });
 
   it('leaves the store unconnected and fails when its migration fails', async () => {
-    store.extraSteps = [{ belowVersion: 2, statements: [new SqlStatement('ALTER TABLE "missing" ADD COLUMN x TEXT')] }];
+    store.extraSteps = [
+      {
+        belowVersion: 2,
+        statements: [new SqlStatement('ALTER TABLE "missing" ADD COLUMN x TEXT')],
+      },
+    ];
     await expect(store.prepare(client, 0)).rejects.toThrow(/no such table/);
     expect(store.isConnected()).toBe(false);
     // The step before it was rolled back with it.
-    expect(await client.query(new SqlStatement("SELECT name FROM sqlite_master WHERE name = 'team'"))).toEqual([]);
+    expect(
+      await client.query(new SqlStatement("SELECT name FROM sqlite_master WHERE name = 'team'")),
+    ).toEqual([]);
   });
 
   it('clears every row of its table', async () => {
@@ -80,17 +100,26 @@ describe('CreatableSqlStore', () => {
   it('splits a query over a long list into parts and joins their rows', async () => {
     await store.prepare(client, 0);
     await store.executeAsyncQueries(
-      Array.from({ length: 2100 }, (_, id) => new SqlUpsertStatement('team', ['id', 'name'], [id, 'n'])),
+      Array.from(
+        { length: 2100 },
+        (_, id) => new SqlUpsertStatement('team', ['id', 'name'], [id, 'n']),
+      ),
     );
     const ids = Array.from({ length: 2100 }, (_, id) => id);
     // better-sqlite3 takes far more parameters than the phones' SQLite, so count what is sent.
     const query = vi.spyOn(client, 'query');
     const rows = await store.queryInChunks(
       ids,
-      (part) => new SqlStatement(`SELECT id FROM "team" WHERE id IN (${part.map(() => '?').join(',')})`, part),
+      (part) =>
+        new SqlStatement(
+          `SELECT id FROM "team" WHERE id IN (${part.map(() => '?').join(',')})`,
+          part,
+        ),
     );
     expect(rows.length).toBe(2100);
-    expect(query.mock.calls.map(([statement]) => statement.getParams().length)).toEqual([999, 999, 102]);
+    expect(query.mock.calls.map(([statement]) => statement.getParams().length)).toEqual([
+      999, 999, 102,
+    ]);
   });
 
   it.each([

@@ -27,7 +27,8 @@ describe('DbClient', () => {
 
   const insert = (id: number, name: string): SqlStatement =>
     new SqlUpsertStatement('team', ['id', 'name'], [id, name]);
-  const duplicate = (): SqlStatement => new SqlStatement('INSERT INTO "team" (id, name) VALUES (?, ?)', [1, 'dup']);
+  const duplicate = (): SqlStatement =>
+    new SqlStatement('INSERT INTO "team" (id, name) VALUES (?, ?)', [1, 'dup']);
   const rows = (): Promise<unknown[]> => client.query(new SqlSelectAllStatement('team'));
 
   beforeEach(async () => {
@@ -36,7 +37,11 @@ describe('DbClient', () => {
     const recorded = RecordingConnection.wrap(await driver.open('p.bin'));
     calls = recorded.calls;
     reporter = new RecordingReporter();
-    client = new DbClient(Promise.resolve(recorded.connection), 'p.bin', reporter.logger('DbClient'));
+    client = new DbClient(
+      Promise.resolve(recorded.connection),
+      'p.bin',
+      reporter.logger('DbClient'),
+    );
     await client.execute(new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT']));
     calls.length = 0;
     reporter.breadcrumbs.length = 0;
@@ -53,7 +58,9 @@ describe('DbClient', () => {
   ])('%s', (_name, run) => {
     it('rolls back the whole batch when the second statement fails, and reports the failure', async () => {
       await client.execute(insert(1, 'kept'));
-      await expect(run([insert(2, 'first'), duplicate(), insert(3, 'third')])).rejects.toBeInstanceOf(SqliteError);
+      await expect(
+        run([insert(2, 'first'), duplicate(), insert(3, 'third')]),
+      ).rejects.toBeInstanceOf(SqliteError);
       expect(await rows()).toEqual([[1, 'kept']]);
       expect(reporter.messages.length).toBeGreaterThan(0);
       expect(reporter.messages[0].text).toContain('Error while executing database query.');
@@ -74,11 +81,9 @@ describe('DbClient', () => {
       const addColumn = new SqlAddColumnStatement('team', 'code TEXT');
       await run([addColumn]);
       await run([addColumn, insert(5, 'e')]);
-      expect(await client.query(new SqlStatement('SELECT name FROM pragma_table_info(?)', ['team']))).toEqual([
-        ['id'],
-        ['name'],
-        ['code'],
-      ]);
+      expect(
+        await client.query(new SqlStatement('SELECT name FROM pragma_table_info(?)', ['team'])),
+      ).toEqual([['id'], ['name'], ['code']]);
     });
   });
 
@@ -104,7 +109,13 @@ describe('DbClient', () => {
 
     it('writes all rows in one prepare, one run and one transaction', async () => {
       await client.executePreparedStatement(upsertAll(10_000));
-      expect(calls.map((call) => call.split(' ')[0])).toEqual(['begin', 'prepare', 'run', 'finalize', 'commit']);
+      expect(calls.map((call) => call.split(' ')[0])).toEqual([
+        'begin',
+        'prepare',
+        'run',
+        'finalize',
+        'commit',
+      ]);
       expect((await rows()).length).toBe(10_000);
     });
 
@@ -172,7 +183,9 @@ describe('DbClient', () => {
     await client.execute(insert(7, 'g'));
     await client.query(new SqlSelectAllStatement('team'));
     const texts = reporter.texts().filter((text) => text.startsWith('Execute query.'));
-    expect(texts[0]).toMatch(/^Execute query\.\nSQL: INSERT OR REPLACE INTO "team".*\nInput: \[7,"g"\]\nRecords: 0\nDuration: \d+ ms$/s);
+    expect(texts[0]).toMatch(
+      /^Execute query\.\nSQL: INSERT OR REPLACE INTO "team".*\nInput: \[7,"g"\]\nRecords: 0\nDuration: \d+ ms$/s,
+    );
     expect(texts[1]).toContain('Records: 1');
   });
 
@@ -200,7 +213,11 @@ describe('DbClient', () => {
 
   it('prints the database details without failing', async () => {
     await client.printDatabaseDetails();
-    expect(reporter.texts().some((text) => /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+/.test(text))).toBe(true);
+    expect(
+      reporter
+        .texts()
+        .some((text) => /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+/.test(text)),
+    ).toBe(true);
   });
 
   it('logs a failed close and still completes', async () => {
@@ -208,14 +225,21 @@ describe('DbClient', () => {
       close: () => Promise.reject(new SqliteError('disk I/O error')),
     } as unknown as SqliteConnection;
     const brokenReporter = new RecordingReporter();
-    const brokenClient = new DbClient(Promise.resolve(broken), 'x.bin', brokenReporter.logger('DbClient'));
+    const brokenClient = new DbClient(
+      Promise.resolve(broken),
+      'x.bin',
+      brokenReporter.logger('DbClient'),
+    );
     await expect(brokenClient.close()).resolves.toBeUndefined();
     expect(brokenReporter.texts()).toContain('close db :: failed');
     expect(brokenReporter.texts()).not.toContain('close db :: success');
   });
 
   it('fails every operation of a file that could not be opened', async () => {
-    const failed = new DbClient(Promise.reject(new SqliteError('unable to open database file')), 'bad.bin');
+    const failed = new DbClient(
+      Promise.reject(new SqliteError('unable to open database file')),
+      'bad.bin',
+    );
     await expect(failed.getVersion()).rejects.toThrow('unable to open database file');
   });
 });

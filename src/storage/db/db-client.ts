@@ -54,7 +54,9 @@ export class DbClient {
 
   execute(statement: SqlStatement): Promise<SqlRunResult> {
     return this.enqueue((connection) =>
-      this.runLogged(statement, () => connection.execute(statement.getValue(), statement.getParams())),
+      this.runLogged(statement, () =>
+        connection.execute(statement.getValue(), statement.getParams()),
+      ),
     );
   }
 
@@ -204,7 +206,12 @@ export class DbClient {
         },
       );
       ErrorTrackingService.setTag('sqlite.version', sqliteVersion);
-      ErrorTrackingService.setExtra(this.name, { lockingMode, busyTimeout, journalMode, synchronous });
+      ErrorTrackingService.setExtra(this.name, {
+        lockingMode,
+        busyTimeout,
+        journalMode,
+        synchronous,
+      });
     } catch (error) {
       ErrorTrackingService.captureException(error);
     }
@@ -277,7 +284,9 @@ export class DbClient {
       }
       let columns = columnsByTable.get(statement.table);
       if (columns === undefined) {
-        const rows = await connection.all('SELECT name FROM pragma_table_info(?)', [statement.table]);
+        const rows = await connection.all('SELECT name FROM pragma_table_info(?)', [
+          statement.table,
+        ]);
         columns = new Set(rows.map((row) => String(row[0]).toLowerCase()));
         columnsByTable.set(statement.table, columns);
       }
@@ -307,31 +316,46 @@ export class DbClient {
   }
 
   /** Bulk writes log their row count, never their rows. */
-  private logPreparedStatement(statement: SqlPreparableStatement, numOfRecords: number, duration: number): void {
+  private logPreparedStatement(
+    statement: SqlPreparableStatement,
+    numOfRecords: number,
+    duration: number,
+  ): void {
     this.logStatement('Execute prepared statement.', statement, numOfRecords, duration);
   }
 
-  private logStatement(title: string, statement: SqlStatement, numOfRecords: number, duration: number): void {
+  private logStatement(
+    title: string,
+    statement: SqlStatement,
+    numOfRecords: number,
+    duration: number,
+  ): void {
     if (!this.logger.isLoggable(LogLevel.DEBUG)) {
       return;
     }
     const durationLine = Number.isInteger(duration) ? '\nDuration: ${duration} ms' : '';
-    this.logger.debug(`${title}\nSQL: \${sql}\nInput: \${input}\nRecords: \${numOfRecords}${durationLine}`, {
-      sql: statement.getValue(),
-      input: JSON.stringify(statement.getParams()),
-      numOfRecords,
-      duration,
-      category: LogCategory.Database,
-    });
+    this.logger.debug(
+      `${title}\nSQL: \${sql}\nInput: \${input}\nRecords: \${numOfRecords}${durationLine}`,
+      {
+        sql: statement.getValue(),
+        input: JSON.stringify(statement.getParams()),
+        numOfRecords,
+        duration,
+        category: LogCategory.Database,
+      },
+    );
   }
 
   private logStmtError(error: unknown, sql: string, params: readonly SqlValue[]): void {
-    this.logger.error('Error while executing database query.\nSQL: ${sql}\nInput: ${input}\nError: ${error}', {
-      sql,
-      input: params.map((value) => String(value)).join(','),
-      error: DbClient.errorText(error),
-      category: LogCategory.Database,
-    });
+    this.logger.error(
+      'Error while executing database query.\nSQL: ${sql}\nInput: ${input}\nError: ${error}',
+      {
+        sql,
+        input: params.map((value) => String(value)).join(','),
+        error: DbClient.errorText(error),
+        category: LogCategory.Database,
+      },
+    );
   }
 
   private static errorText(error: unknown): string {

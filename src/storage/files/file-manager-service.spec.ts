@@ -36,7 +36,10 @@ describe('FileManagerService', () => {
 
   it('writes a camera photo as JPEG of quality 70, scaled by the asset options, creating its folders', async () => {
     const path = ImageLocationMapper.toLocalFile(url('/projects/P7/images/-42'));
-    const image = await service.writeImageAsset(path, { source: 'blob:x', options: { width: 800, height: 800, keepAspectRatio: true } });
+    const image = await service.writeImageAsset(path, {
+      source: 'blob:x',
+      options: { width: 800, height: 800, keepAspectRatio: true },
+    });
     expect([image.width, image.height]).toEqual([800, 600]);
     expect(new TextDecoder().decode(files.files.get(path))).toBe('jpg:70:800x600');
     expect(files.folders.has('images/projects/P7/images/-42')).toBe(true);
@@ -48,7 +51,11 @@ describe('FileManagerService', () => {
     await files.write(downloaded, new Uint8Array([1]));
     await files.write(local, new Uint8Array([2]));
     await files.write('images/keep/full.png', new Uint8Array([3]));
-    await service.deleteFilesByPath([url('/projects/P7/images/5?fit=thumb'), local, url('/projects/P7/images/404')]);
+    await service.deleteFilesByPath([
+      url('/projects/P7/images/5?fit=thumb'),
+      local,
+      url('/projects/P7/images/404'),
+    ]);
     expect([...files.files.keys()]).toEqual(['images/keep/full.png']);
   });
 
@@ -56,10 +63,16 @@ describe('FileManagerService', () => {
     ['a path outside the photo folder', 'databases/P1.bin', InvalidPhotoPathError],
     ['a path that climbs out of it', 'images/../databases/P1.bin', InvalidPhotoPathError],
     ['the photo folder itself', 'images', InvalidPhotoPathError],
-    ['an image URL that climbs out', 'https://backend.example/api/v1/api/../../x', ImageUrlPatternUnknownError],
+    [
+      'an image URL that climbs out',
+      'https://backend.example/api/v1/api/../../x',
+      ImageUrlPatternUnknownError,
+    ],
   ])('refuses to delete %s and deletes nothing', async (_name, location, error) => {
     await files.write('images/a/full.png', new Uint8Array([1]));
-    await expect(service.deleteFilesByPath(['images/a/full.png', location])).rejects.toBeInstanceOf(error);
+    await expect(service.deleteFilesByPath(['images/a/full.png', location])).rejects.toBeInstanceOf(
+      error,
+    );
     expect(files.files.has('images/a/full.png')).toBe(true);
   });
 
@@ -70,8 +83,8 @@ describe('FileManagerService', () => {
   });
 
   it('refuses to write a photo outside the photo folder', async () => {
-    await expect(service.writeImageAsset('../x.png', { source: 'blob:x', options: {} })).rejects.toBeInstanceOf(
-      InvalidPhotoPathError,
-    );
+    await expect(
+      service.writeImageAsset('../x.png', { source: 'blob:x', options: {} }),
+    ).rejects.toBeInstanceOf(InvalidPhotoPathError);
   });
 });

@@ -39,7 +39,11 @@ export class FileManagerService {
   }
 
   /** Loads the asset with its scaling options and saves it at the path, creating its folders. */
-  async writeImageAsset(path: string, asset: PhotoAsset, format: ImageFormat = 'jpg'): Promise<LoadedImage> {
+  async writeImageAsset(
+    path: string,
+    asset: PhotoAsset,
+    format: ImageFormat = 'jpg',
+  ): Promise<LoadedImage> {
     const checked = FileManagerService.checkedPhotoPath(path);
     const image = await this.encoder.load(asset);
     const bytes = await this.encoder.encode(image, format, FileManagerService.QUALITY);

@@ -13,12 +13,36 @@ describe('ImageLocationMapper', () => {
   });
 
   it.each([
-    ['/projects/P7/images/-42', 'images/projects/P7/images/-42', 'images/projects/P7/images/-42/full.png'],
-    ['/projects/P7/images/-42?fit=thumb', 'images/projects/P7/images/-42', 'images/projects/P7/images/-42/thumb.png'],
-    ['/projects/P7/images/-42?size=2&x=1', 'images/projects/P7/images/-42', 'images/projects/P7/images/-42/full.png'],
-    ['/projects/P7/images/9#top', 'images/projects/P7/images/9', 'images/projects/P7/images/9/full.png'],
-    ['/projects/P%207/images/9', 'images/projects/P 7/images/9', 'images/projects/P 7/images/9/full.png'],
-    ['/projects/P7;v=2/images/9', 'images/projects/P7/images/9', 'images/projects/P7/images/9/full.png'],
+    [
+      '/projects/P7/images/-42',
+      'images/projects/P7/images/-42',
+      'images/projects/P7/images/-42/full.png',
+    ],
+    [
+      '/projects/P7/images/-42?fit=thumb',
+      'images/projects/P7/images/-42',
+      'images/projects/P7/images/-42/thumb.png',
+    ],
+    [
+      '/projects/P7/images/-42?size=2&x=1',
+      'images/projects/P7/images/-42',
+      'images/projects/P7/images/-42/full.png',
+    ],
+    [
+      '/projects/P7/images/9#top',
+      'images/projects/P7/images/9',
+      'images/projects/P7/images/9/full.png',
+    ],
+    [
+      '/projects/P%207/images/9',
+      'images/projects/P 7/images/9',
+      'images/projects/P 7/images/9/full.png',
+    ],
+    [
+      '/projects/P7;v=2/images/9',
+      'images/projects/P7/images/9',
+      'images/projects/P7/images/9/full.png',
+    ],
     ['/a%2Eb/x', 'images/a.b/x', 'images/a.b/x/full.png'],
   ])('maps %s to its folder and file', (path, folder, file) => {
     expect(ImageLocationMapper.toLocalFolder(api() + path)).toBe(folder);
@@ -41,13 +65,15 @@ describe('ImageLocationMapper', () => {
     ['broken percent-encoding', '/projects/%zz'],
     ['a segment that is only a parameter', '/projects/;v=1/x'],
   ])('refuses a URL with %s', (_name, path) => {
-    expect(() => ImageLocationMapper.toLocalFolder(api() + path)).toThrow(ImageUrlPatternUnknownError);
+    expect(() => ImageLocationMapper.toLocalFolder(api() + path)).toThrow(
+      ImageUrlPatternUnknownError,
+    );
   });
 
   it('refuses a URL of another host, which cannot name a folder below the photos', () => {
-    expect(() => ImageLocationMapper.toLocalFolder('https://elsewhere.example/projects/P7')).toThrow(
-      ImageUrlPatternUnknownError,
-    );
+    expect(() =>
+      ImageLocationMapper.toLocalFolder('https://elsewhere.example/projects/P7'),
+    ).toThrow(ImageUrlPatternUnknownError);
   });
 
   it.each([

@@ -32,7 +32,9 @@ export class ImageLocationMapper {
     if (rest === '') {
       throw new ImageUrlPatternUnknownError();
     }
-    const segments = rest.split(PhotoPath.SEPARATOR).map((segment) => ImageLocationMapper.decode(segment));
+    const segments = rest
+      .split(PhotoPath.SEPARATOR)
+      .map((segment) => ImageLocationMapper.decode(segment));
     return PhotoPath.join(ImageLocationMapper.ImageFolder, ...segments);
   }
 

@@ -42,7 +42,9 @@ describe('KeyValueStore', () => {
     const [warning] = reporter.breadcrumbs;
     expect(warning.level).toBe('warning');
     expect(warning.category).toBe(LogTopic.FAILURE);
-    expect(warning.message).toMatch(/^Failure while setting the item filter value: all\. Error: .*QuotaExceededError/);
+    expect(warning.message).toMatch(
+      /^Failure while setting the item filter value: all\. Error: .*QuotaExceededError/,
+    );
   });
 
   it('answers false and warns for a value that is not text', () => {
@@ -56,7 +58,9 @@ describe('KeyValueStore', () => {
     const failing = new KeyValueStore(broken, reporter.logger('KeyValueStore'));
     await failing.load();
     expect(failing.getItem('filter', 'all')).toBe('all');
-    expect(reporter.breadcrumbs[0].message).toMatch(/^Failure while reading the item filter\. Error: .*storage unavailable/);
+    expect(reporter.breadcrumbs[0].message).toMatch(
+      /^Failure while reading the item filter\. Error: .*storage unavailable/,
+    );
     expect(reporter.breadcrumbs[0].category).toBe(LogTopic.FAILURE);
   });
 

@@ -19,21 +19,28 @@ export class MetadataStore extends CreatableSqlStore {
     return [
       {
         belowVersion: 6,
-        statements: [new SqlCreateStatement(MetadataStore.TABLE_NAME, ['key TEXT PRIMARY KEY', 'value TEXT'])],
+        statements: [
+          new SqlCreateStatement(MetadataStore.TABLE_NAME, ['key TEXT PRIMARY KEY', 'value TEXT']),
+        ],
       },
     ];
   }
 
   async getByKey(key: string): Promise<string | undefined> {
     const rows = await this.query(
-      new SqlStatement(`SELECT "value" FROM ${SqlStatement.quote(MetadataStore.TABLE_NAME)} WHERE "key" = ?`, [key]),
+      new SqlStatement(
+        `SELECT "value" FROM ${SqlStatement.quote(MetadataStore.TABLE_NAME)} WHERE "key" = ?`,
+        [key],
+      ),
     );
     const value = rows[0]?.[0];
     return value === undefined || value === null ? undefined : String(value);
   }
 
   async storePair(key: string, value: string): Promise<void> {
-    await this.execute(new SqlUpsertStatement(MetadataStore.TABLE_NAME, ['key', 'value'], [key, value]));
+    await this.execute(
+      new SqlUpsertStatement(MetadataStore.TABLE_NAME, ['key', 'value'], [key, value]),
+    );
   }
 
   async removeByKey(key: string): Promise<void> {

@@ -29,14 +29,18 @@ describe('IdMapperStore', () => {
 
   it('stores no nested ids as NULL and reads them back as an empty list', async () => {
     await store.store(new SingleEntityIdMapping(-3, 30));
-    const [[items]] = await client.query(new SqlStatement('SELECT itemsIdFromServer FROM "id-mapper"'));
+    const [[items]] = await client.query(
+      new SqlStatement('SELECT itemsIdFromServer FROM "id-mapper"'),
+    );
     expect(items).toBeNull();
     expect((await store.getByLocalId(-3))?.nested).toEqual([]);
   });
 
   it('reads nested server ids back as numbers, so they equal the domain ids', async () => {
     await store.store(new SingleEntityIdMapping(-4, 40).setNestedTarget([12, 13]));
-    const [[items]] = await client.query(new SqlStatement('SELECT itemsIdFromServer FROM "id-mapper"'));
+    const [[items]] = await client.query(
+      new SqlStatement('SELECT itemsIdFromServer FROM "id-mapper"'),
+    );
     expect(items).toBe('12,13');
     const read = await store.getByLocalId(-4);
     expect(read?.nested).toEqual([12, 13]);
@@ -80,11 +84,14 @@ describe('IdMapping', () => {
     expect(mapping.findMappingOf(-1)).toBeInstanceOf(NoEntityIdMapping);
   });
 
-  it.each([undefined, 0])('maps a local id created with server id %s to itself, and counts it valid', (target) => {
-    const single = new SingleEntityIdMapping(-8, target);
-    expect([single.target, single.isValid()]).toEqual([-8, true]);
-    expect(new IdMapping().addMapping(single).projectOnValidTarget(-8)).toBe(-8);
-  });
+  it.each([undefined, 0])(
+    'maps a local id created with server id %s to itself, and counts it valid',
+    (target) => {
+      const single = new SingleEntityIdMapping(-8, target);
+      expect([single.target, single.isValid()]).toEqual([-8, true]);
+      expect(new IdMapping().addMapping(single).projectOnValidTarget(-8)).toBe(-8);
+    },
+  );
 
   it('projects local ids and nested items onto server ids', () => {
     const mapping = new IdMapping()

@@ -41,7 +41,10 @@ export class IdMapperStore extends CreatableSqlStore {
   }
 
   async store(mapping: SingleEntityIdMapping): Promise<void> {
-    const nested = mapping.nested.length === 0 ? null : mapping.nested.join(IdMapperStore.ARRAY_SERIALIZER_TOKEN);
+    const nested =
+      mapping.nested.length === 0
+        ? null
+        : mapping.nested.join(IdMapperStore.ARRAY_SERIALIZER_TOKEN);
     await this.execute(
       new SqlUpsertStatement(
         IdMapperStore.TABLE_NAME,
@@ -52,7 +55,9 @@ export class IdMapperStore extends CreatableSqlStore {
   }
 
   async getByLocalId(localId: number): Promise<SingleEntityIdMapping | undefined> {
-    const rows = await this.query(new SqlStatement(`${IdMapperStore.SELECT} WHERE "localId" = ?`, [localId]));
+    const rows = await this.query(
+      new SqlStatement(`${IdMapperStore.SELECT} WHERE "localId" = ?`, [localId]),
+    );
     return rows.length === 0 ? undefined : IdMapperStore.toMapping(rows[0]);
   }
 
@@ -64,13 +69,19 @@ export class IdMapperStore extends CreatableSqlStore {
     return this.mappingsWhere('idFromServer', ids);
   }
 
-  private async mappingsWhere(column: string, ids: readonly number[]): Promise<SingleEntityIdMapping[]> {
+  private async mappingsWhere(
+    column: string,
+    ids: readonly number[],
+  ): Promise<SingleEntityIdMapping[]> {
     if (ids.length === 0) {
       return [];
     }
     const rows = await this.queryInChunks([...ids], (part) => {
       const { condition, params } = SqlListCondition.in(column, part);
-      return new SqlStatement(`${IdMapperStore.SELECT} WHERE ${condition} ORDER BY "localId"`, params);
+      return new SqlStatement(
+        `${IdMapperStore.SELECT} WHERE ${condition} ORDER BY "localId"`,
+        params,
+      );
     });
     return rows.map((row) => IdMapperStore.toMapping(row));
   }
@@ -82,13 +93,19 @@ export class IdMapperStore extends CreatableSqlStore {
       idFromServer === null || idFromServer === undefined ? undefined : Number(idFromServer),
     );
     if (typeof items === 'string' && items !== '') {
-      mapping.setNestedTarget(items.split(IdMapperStore.ARRAY_SERIALIZER_TOKEN).map((part) => IdMapperStore.toNestedId(part)));
+      mapping.setNestedTarget(
+        items
+          .split(IdMapperStore.ARRAY_SERIALIZER_TOKEN)
+          .map((part) => IdMapperStore.toNestedId(part)),
+      );
     }
     return mapping;
   }
 
   /** The domain holds these ids as numbers; only a decimal integer becomes one. */
   private static toNestedId(part: string): NestedTargetId {
-    return IdMapperStore.DECIMAL_INTEGER.test(part) && Number.isSafeInteger(Number(part)) ? Number(part) : part;
+    return IdMapperStore.DECIMAL_INTEGER.test(part) && Number.isSafeInteger(Number(part))
+      ? Number(part)
+      : part;
   }
 }

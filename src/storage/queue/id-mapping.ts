@@ -7,7 +7,11 @@ export class IdMapping {
 
   /** Anything but a `SingleEntityIdMapping` with a source is ignored. */
   addMapping(mapping: unknown): IdMapping {
-    if (mapping instanceof SingleEntityIdMapping && !(mapping instanceof NoEntityIdMapping) && mapping.source !== undefined) {
+    if (
+      mapping instanceof SingleEntityIdMapping &&
+      !(mapping instanceof NoEntityIdMapping) &&
+      mapping.source !== undefined
+    ) {
       // A replaced mapping keeps the place of the one it replaces.
       this.mappings.set(mapping.source, mapping);
     }

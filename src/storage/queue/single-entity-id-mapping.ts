@@ -10,7 +10,8 @@ export class SingleEntityIdMapping {
   constructor(sourceId?: number, targetId?: number) {
     this.source = sourceId;
     // A missing or zero server id counts as none: the local id then maps to itself.
-    this.target = targetId === undefined || targetId === null || targetId === 0 ? sourceId : targetId;
+    this.target =
+      targetId === undefined || targetId === null || targetId === 0 ? sourceId : targetId;
   }
 
   /** The server ids of the items nested in the entity (a checklist's items), in item order. */

@@ -5,7 +5,9 @@ export class SqlCreateStatement extends SqlStatement {
   constructor(table: string, columns: readonly string[], primaryKeys?: readonly string[]) {
     const definitions = [...columns];
     if (primaryKeys !== undefined && primaryKeys.length > 0) {
-      definitions.push(`PRIMARY KEY (${primaryKeys.map((key) => SqlStatement.quote(key)).join(', ')})`);
+      definitions.push(
+        `PRIMARY KEY (${primaryKeys.map((key) => SqlStatement.quote(key)).join(', ')})`,
+      );
     }
     super(`CREATE TABLE IF NOT EXISTS ${SqlStatement.quote(table)} (${definitions.join(',')})`);
   }

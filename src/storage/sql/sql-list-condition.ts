@@ -20,14 +20,20 @@ export class SqlListCondition {
     if (values.length === 0) {
       return { condition: '0', params: [] };
     }
-    return { condition: `${SqlStatement.quote(column)} IN (${SqlListCondition.placeholders(values.length)})`, params: [...values] };
+    return {
+      condition: `${SqlStatement.quote(column)} IN (${SqlListCondition.placeholders(values.length)})`,
+      params: [...values],
+    };
   }
 
   static notIn(column: string, values: readonly SqlValue[]): SqlCondition {
     if (values.length === 0) {
       return { condition: '1', params: [] };
     }
-    return { condition: `${SqlStatement.quote(column)} NOT IN (${SqlListCondition.placeholders(values.length)})`, params: [...values] };
+    return {
+      condition: `${SqlStatement.quote(column)} NOT IN (${SqlListCondition.placeholders(values.length)})`,
+      params: [...values],
+    };
   }
 
   static placeholders(count: number): string {

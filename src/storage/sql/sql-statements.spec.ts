@@ -68,10 +68,20 @@ describe('SQL statement builders', () => {
   });
 
   it('keeps the rows of a prepared upsert out of its own parameters', () => {
-    const statement = new SqlPreparableUpsertStatement('team', ['id', 'name'], [[1, 'A'], [2, 'B']]);
+    const statement = new SqlPreparableUpsertStatement(
+      'team',
+      ['id', 'name'],
+      [
+        [1, 'A'],
+        [2, 'B'],
+      ],
+    );
     expect(statement.getValue()).toBe('INSERT OR REPLACE INTO "team" ("id","name") VALUES (?,?)');
     expect(statement.getParams()).toEqual([]);
-    expect(statement.getInputs()).toEqual([[1, 'A'], [2, 'B']]);
+    expect(statement.getInputs()).toEqual([
+      [1, 'A'],
+      [2, 'B'],
+    ]);
   });
 
   it('refuses an upsert whose values do not match its columns', () => {
@@ -79,7 +89,9 @@ describe('SQL statement builders', () => {
   });
 
   it('names the column an add-column step adds, quoted or not', () => {
-    expect(new SqlAddColumnStatement('queue', 'response_body TEXT').columnName).toBe('response_body');
+    expect(new SqlAddColumnStatement('queue', 'response_body TEXT').columnName).toBe(
+      'response_body',
+    );
     expect(new SqlAddColumnStatement('queue', '"try_count" INTEGER').columnName).toBe('try_count');
   });
 
@@ -96,7 +108,10 @@ describe('SQL statement builders', () => {
       directory = mkdtempSync(join(tmpdir(), 'sql-builders-'));
       connection = await new NodeSqliteDriver(directory).open('t.db');
       await connection.execute('CREATE TABLE "t" (id INTEGER)');
-      await connection.executeBatch(['INSERT INTO "t" VALUES (1)', 'INSERT INTO "t" VALUES (2)'], [[], []]);
+      await connection.executeBatch(
+        ['INSERT INTO "t" VALUES (1)', 'INSERT INTO "t" VALUES (2)'],
+        [[], []],
+      );
     });
 
     afterEach(async () => {
@@ -110,7 +125,9 @@ describe('SQL statement builders', () => {
       ['IN binds each element', SqlListCondition.in('id', [2, 3]), [[2]]],
       ['NOT IN binds each element', SqlListCondition.notIn('id', [2]), [[1]]],
     ])('%s', async (_name, { condition, params }, rows) => {
-      expect(await connection.all(`SELECT id FROM "t" WHERE ${condition} ORDER BY id`, params)).toEqual(rows);
+      expect(
+        await connection.all(`SELECT id FROM "t" WHERE ${condition} ORDER BY id`, params),
+      ).toEqual(rows);
     });
 
     it('keeps a quote in a bound value from changing the statement', async () => {

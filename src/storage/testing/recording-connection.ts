@@ -14,7 +14,9 @@ export class RecordingConnection {
     return { connection: recorder.proxy(), calls: recorder.calls };
   }
 
-  private async recordPrepared(prepared: Promise<SqlitePreparedStatement>): Promise<SqlitePreparedStatement> {
+  private async recordPrepared(
+    prepared: Promise<SqlitePreparedStatement>,
+  ): Promise<SqlitePreparedStatement> {
     const statement = await prepared;
     return {
       run: (rows) => {
@@ -39,7 +41,9 @@ export class RecordingConnection {
           const sql = typeof args[0] === 'string' ? ` ${args[0]}` : '';
           this.calls.push(`${String(property)}${sql}`);
           const result = (value as (...a: unknown[]) => unknown).apply(target, args);
-          return property === 'prepare' ? this.recordPrepared(result as Promise<SqlitePreparedStatement>) : result;
+          return property === 'prepare'
+            ? this.recordPrepared(result as Promise<SqlitePreparedStatement>)
+            : result;
         };
       },
     });

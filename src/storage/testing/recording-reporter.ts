@@ -1,4 +1,11 @@
-import { CaptureMessageOptions, CrashReportBreadcrumb, CrashReporter, Logger, LoggerFactory, LogLevel } from '../../logging';
+import {
+  CaptureMessageOptions,
+  CrashReportBreadcrumb,
+  CrashReporter,
+  Logger,
+  LoggerFactory,
+  LogLevel,
+} from '../../logging';
 
 /** Keeps what loggers write, for specs that check log output. */
 export class RecordingReporter implements CrashReporter {

@@ -10,7 +10,11 @@ export class StorageCaseAssertions {
     }
   }
 
-  static async rejects(work: Promise<unknown>, matches: (error: unknown) => boolean, what: string): Promise<void> {
+  static async rejects(
+    work: Promise<unknown>,
+    matches: (error: unknown) => boolean,
+    what: string,
+  ): Promise<void> {
     let failure: unknown;
     let failed = false;
     try {

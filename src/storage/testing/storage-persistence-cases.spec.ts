@@ -17,8 +17,14 @@ describe('storage on the Node driver', () => {
     rmSync(directory, { recursive: true, force: true });
   });
 
-  it.each(STORAGE_PERSISTENCE_CASES.map((entry) => [entry.name, entry]))('%s', async (_name, entry) => {
-    let n = 0;
-    await entry.run({ driver: new NodeSqliteDriver(directory), unique: (label) => `${label}-${n++}` });
-  });
+  it.each(STORAGE_PERSISTENCE_CASES.map((entry) => [entry.name, entry]))(
+    '%s',
+    async (_name, entry) => {
+      let n = 0;
+      await entry.run({
+        driver: new NodeSqliteDriver(directory),
+        unique: (label) => `${label}-${n++}`,
+      });
+    },
+  );
 });

@@ -44,19 +44,28 @@ class MendableStore extends CreatableSqlStore {
 
   protected migrationSteps(): MigrationStep[] {
     return [
-      { belowVersion: 12, statements: [new SqlStatement('CREATE TABLE IF NOT EXISTS "mendable" (x TEXT)')] },
       {
         belowVersion: 12,
-        statements: [new SqlStatement(`CREATE INDEX IF NOT EXISTS "mendable_x" ON "${this.broken ? 'absent' : 'mendable'}" (x)`)],
+        statements: [new SqlStatement('CREATE TABLE IF NOT EXISTS "mendable" (x TEXT)')],
+      },
+      {
+        belowVersion: 12,
+        statements: [
+          new SqlStatement(
+            `CREATE INDEX IF NOT EXISTS "mendable_x" ON "${this.broken ? 'absent' : 'mendable'}" (x)`,
+          ),
+        ],
       },
     ];
   }
 }
 
 const tableNames = async (client: DbClient): Promise<unknown[]> =>
-  (await client.query(new SqlStatement("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"))).map(
-    (row) => row[0],
-  );
+  (
+    await client.query(
+      new SqlStatement("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    )
+  ).map((row) => row[0]);
 
 /**
  * The storage paths that must behave the same on every driver: in Vitest on better-sqlite3 and in
@@ -68,7 +77,8 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
     async run({ driver, unique }) {
       const client = DbClient.open(driver, unique('batch') + '.db');
       await client.execute(new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT']));
-      const insert = (id: number): SqlStatement => new SqlStatement('INSERT INTO "team" VALUES (?, ?)', [id, 'n']);
+      const insert = (id: number): SqlStatement =>
+        new SqlStatement('INSERT INTO "team" VALUES (?, ?)', [id, 'n']);
       for (const run of [
         () => client.executeSyncQueries([insert(1), insert(1)]),
         () => client.executeAsyncQueries([insert(2), insert(2)]),
@@ -83,7 +93,11 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       ]) {
         await Assert.rejects(run(), (error) => error instanceof SqliteError, 'failed batch');
       }
-      Assert.equal(await client.query(new SqlSelectAllStatement('team')), [], 'rows after failed batches');
+      Assert.equal(
+        await client.query(new SqlSelectAllStatement('team')),
+        [],
+        'rows after failed batches',
+      );
       await client.close();
     },
   },
@@ -92,7 +106,8 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
     async run({ driver, unique }) {
       const client = DbClient.open(driver, unique('order') + '.db');
       await client.execute(new SqlCreateStatement('log', ['n INTEGER']));
-      const add = (n: number): SqlStatement => new SqlStatement('INSERT INTO "log" VALUES (?)', [n]);
+      const add = (n: number): SqlStatement =>
+        new SqlStatement('INSERT INTO "log" VALUES (?)', [n]);
       // Without the client's queue, the second batch's begin would meet the first batch's open transaction.
       await Promise.all([
         client.executeSyncQueries([add(1), add(2), add(3)]),
@@ -102,7 +117,9 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
         client.executeSyncQueries([add(9)]),
       ]);
       Assert.equal(
-        (await client.query(new SqlStatement('SELECT n FROM "log" ORDER BY rowid'))).map((row) => row[0]),
+        (await client.query(new SqlStatement('SELECT n FROM "log" ORDER BY rowid'))).map(
+          (row) => row[0],
+        ),
         [1, 2, 3, 4, 5, 6, 7, 8, 9],
         'order of writes',
       );
@@ -116,13 +133,21 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await client.execute(new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT']));
       const before = messagesSent?.() ?? 0;
       await client.executePreparedStatement(
-        new SqlPreparableUpsertStatement('team', ['id', 'name'], Array.from({ length: 10_000 }, (_, id) => [id, `t${id}`])),
+        new SqlPreparableUpsertStatement(
+          'team',
+          ['id', 'name'],
+          Array.from({ length: 10_000 }, (_, id) => [id, `t${id}`]),
+        ),
       );
       const sent = (messagesSent?.() ?? 0) - before;
       if (messagesSent !== undefined && sent > 5) {
         throw new Error(`a bulk write took ${sent} messages`);
       }
-      Assert.equal((await client.query(new SqlStatement('SELECT count(*) FROM "team"')))[0][0], 10_000, 'rows');
+      Assert.equal(
+        (await client.query(new SqlStatement('SELECT count(*) FROM "team"')))[0][0],
+        10_000,
+        'rows',
+      );
       await client.close();
     },
   },
@@ -150,7 +175,11 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await service.selectDatabase(project);
       Assert.equal(await service.getVersion(), 12, 'version');
       Assert.equal(await tableNames(service.dbClient!), ['id-mapper', 'queue'], 'tables');
-      const entry = new RequestQueueEntry(RequestMethod.POST, 'https://h/api/v1/api/x', new Date('2026-12-31T10:11:12.345Z'));
+      const entry = new RequestQueueEntry(
+        RequestMethod.POST,
+        'https://h/api/v1/api/x',
+        new Date('2026-12-31T10:11:12.345Z'),
+      );
       entry.params = new Map([
         ['z', '1'],
         ['a', '2'],
@@ -160,7 +189,13 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await idMapper.store(new SingleEntityIdMapping(-1, 10).setNestedTarget([12, 13]));
       const [read] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
       Assert.equal(
-        [read.createAt.toISOString(), [...read.params], [...read.headers], read.metadata, read.tryCount],
+        [
+          read.createAt.toISOString(),
+          [...read.params],
+          [...read.headers],
+          read.metadata,
+          read.tryCount,
+        ],
         [entry.createAt.toISOString(), [...entry.params], [...entry.headers], entry.metadata, 0],
         'entry',
       );
@@ -175,7 +210,11 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       const queue = new QueueDataStore();
       const service = new ProjectSpecificDatabaseService(driver, [queue, mendable]);
       const project = unique('mend');
-      await Assert.rejects(service.selectDatabase(project), (error) => error instanceof SqliteError, 'broken opening');
+      await Assert.rejects(
+        service.selectDatabase(project),
+        (error) => error instanceof SqliteError,
+        'broken opening',
+      );
       Assert.equal(service.dbClient, undefined, 'open client after a failed opening');
       Assert.equal(queue.isConnected(), false, 'store connected after a failed opening');
       const probe = DbClient.open(driver, ProjectSpecificDatabaseService.makeDbName(project));
@@ -199,9 +238,19 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
         new SqlUpsertStatement(
           'queue',
           ['method', 'url', 'created_at', 'status', 'body', 'params', 'headers'],
-          ['post', 'https://h/a', '2026-12-30T08:00:00.000Z', 'pending', '{}', '[]', '[["X-Qvrl-Request-Id","r-1"]]'],
+          [
+            'post',
+            'https://h/a',
+            '2026-12-30T08:00:00.000Z',
+            'pending',
+            '{}',
+            '[]',
+            '[["X-Qvrl-Request-Id","r-1"]]',
+          ],
         ),
-        new SqlStatement('CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT)'),
+        new SqlStatement(
+          'CREATE TABLE "id-mapper" (localId INTEGER PRIMARY KEY,sourceId INTEGER,idFromServer INTEGER,itemsIdFromServer TEXT)',
+        ),
         new SqlUpsertStatement('id-mapper', ['localId', 'idFromServer'], [-7, 70]),
       ]);
       await seed.setVersion(5);
@@ -212,7 +261,11 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await service.selectDatabase(project);
       Assert.equal(await service.getVersion(), 12, 'version');
       const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
-      Assert.equal([entry.headers.get('X-Qvrl-Request-Id'), entry.tryCount], ['r-1', 0], 'kept entry');
+      Assert.equal(
+        [entry.headers.get('X-Qvrl-Request-Id'), entry.tryCount],
+        ['r-1', 0],
+        'kept entry',
+      );
       Assert.equal((await idMapper.getByLocalId(-7))?.target, 70, 'kept mapping');
       await service.wipe(project);
     },
@@ -227,9 +280,17 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await queue.addEntry(new RequestQueueEntry(RequestMethod.PUT, 'https://h/a'));
       await service.wipe(project);
       Assert.equal(service.dbClient, undefined, 'open client after wipe');
-      Assert.equal(await driver.exists(ProjectSpecificDatabaseService.makeDbName(project)), false, 'file after wipe');
+      Assert.equal(
+        await driver.exists(ProjectSpecificDatabaseService.makeDbName(project)),
+        false,
+        'file after wipe',
+      );
       await service.selectDatabase(project);
-      Assert.equal((await queue.getAllByStatus(RequestQueueStatus.PENDING)).size(), 0, 'entries after wipe');
+      Assert.equal(
+        (await queue.getAllByStatus(RequestQueueStatus.PENDING)).size(),
+        0,
+        'entries after wipe',
+      );
       await service.wipe(project);
     },
   },
