@@ -23,7 +23,7 @@ tier() {
   fi
 }
 
-tier lint npx eslint .
+tier lint bash -c "npx eslint . && npx prettier --check ."
 tier typecheck npm run --silent typecheck
 tier unit npx ng test --watch=false --reporters=default --reporters=json --output-file="$reports/unit.json"
 tier integration npx vitest run --config vitest.integration.config.ts --reporter=default --reporter=json \
