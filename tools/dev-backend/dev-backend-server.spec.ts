@@ -625,7 +625,7 @@ describe('stand-in backend', () => {
           method: 'POST',
           pathPattern: '/notes$',
           kind: 'apply-then-delay',
-          delayMs: 2_000,
+          delayMs: 20_000,
           times: 1,
         },
         100,
@@ -641,7 +641,7 @@ describe('stand-in backend', () => {
         expect(retry.status).toBe(201);
         expect(await backend.appliedWriteCount('lost-1')).toBe(1);
         const [lost, retried] = await requests();
-        expect(lost.fault).toBe(fault.kind);
+        expect(lost).toMatchObject({ fault: fault.kind, status: 0 });
         expect(retried.replayed).toBe(true);
         const [write] = await backend.appliedWrites();
         expect(write.seq).toBe(lost.seq);

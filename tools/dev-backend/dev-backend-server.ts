@@ -354,8 +354,9 @@ export class DevBackendServer {
         res.socket?.destroy();
         return;
       case 'apply-then-delay':
-        await this.wait(fault.delayMs!);
-        if (!this.server || res.destroyed) {
+        // Nobody is left to answer once the client has gone, so stop holding then.
+        await this.wait(fault.delayMs!, res);
+        if (!this.server || res.destroyed || !res.socket || res.socket.destroyed) {
           entry.status = 0;
           res.destroy();
           return;
@@ -386,15 +387,18 @@ export class DevBackendServer {
     this.send(res, answer);
   }
 
-  private wait(delayMs: number): Promise<void> {
+  /** Waits the delay, or until the server stops or the connection of `endsWith` closes. */
+  private wait(delayMs: number, endsWith?: ServerResponse): Promise<void> {
     return new Promise<void>((resolve) => {
       const release = (): void => {
         clearTimeout(timer);
         this.pendingDelays.delete(release);
+        endsWith?.off('close', release);
         resolve();
       };
       const timer = setTimeout(release, delayMs);
       this.pendingDelays.add(release);
+      endsWith?.once('close', release);
     });
   }
 
