@@ -10,6 +10,8 @@ export interface AppliedWrite {
   /** Path below the resource base. */
   path: string;
   status: number;
+  /** The id the answer gave: its JSON "id" or the last segment of its "Location"; null when none. */
+  answeredId: number | null;
   /** SHA-256 of the body (of the parts' names and bytes for a multipart one), hex; tells uploads apart. */
   digest: string;
 }

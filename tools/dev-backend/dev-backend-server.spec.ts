@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -484,6 +485,28 @@ describe('stand-in backend', () => {
       },
     );
 
+    it('goes on serving after a client went away in the middle of its body', async () => {
+      const { hostname, port } = new URL(stack.backendUrl);
+      await new Promise<void>((resolve, reject) => {
+        const socket = connect(Number(port), hostname, () => {
+          socket.write(
+            `POST /api/v1/api/projects/${PROJECT}/notes HTTP/1.1\r\nHost: ${hostname}\r\n` +
+              `Authorization: ${jonas.Authorization}\r\nAuthentication: ${jonas.Authentication}\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"type": "quality_issue"',
+          );
+          setTimeout(() => {
+            socket.destroy();
+            resolve();
+          }, 100);
+        });
+        socket.on('error', reject);
+      });
+      expect((await api('/projects')).status).toBe(200);
+      const [cut] = await requests();
+      expect(cut.method).toBe('POST');
+      expect(await backend.appliedWriteCounts()).toEqual({});
+    });
+
     it('does not read the body of a request without valid tokens', async () => {
       await api(
         `/projects/${PROJECT}/notes`,
@@ -616,6 +639,9 @@ describe('stand-in backend', () => {
         [null, 'POST', `/projects/${PROJECT}/images`, JONAS.email],
       ]);
       expect(writes[2].digest).toMatch(/^[0-9a-f]{64}$/);
+      expect(writes.every((w) => Number.isInteger(w.answeredId))).toBe(true);
+      const [note] = (await requests()).filter((r) => r.status === 201);
+      expect(writes[0].seq).toBe(note.seq);
     });
 
     it.each<[FaultSpec, number]>([

@@ -232,6 +232,7 @@ export class DevBackendServer {
           method,
           path,
           status: answer.status,
+          answeredId: DevBackendServer.answeredId(answer),
           digest: read.digest,
         });
       }
@@ -563,6 +564,17 @@ export class DevBackendServer {
       return { status: 400, json: { message: error.message } };
     }
     throw error;
+  }
+
+  private static answeredId(answer: Answer): number | null {
+    const location = answer.headers?.['Location'];
+    const fromLocation = location === undefined ? undefined : Number(location.split('/').pop());
+    const id =
+      fromLocation ??
+      (answer.json !== null && typeof answer.json === 'object'
+        ? (answer.json as { id?: unknown }).id
+        : undefined);
+    return Number.isInteger(id) ? (id as number) : null;
   }
 
   private static header(req: IncomingMessage, name: string): string | undefined {
