@@ -22,7 +22,7 @@ import { RequestQueueEntry } from '../../storage/queue/request-queue-entry';
 import { RequestQueueStatus } from '../../storage/queue/request-queue-status';
 import { IdMappingLookupError } from '../id-mapping/id-mapping-lookup-error';
 import { IdMappingStoreError } from '../id-mapping/id-mapping-store-error';
-import { ReplayConnectivity } from './replay-connectivity';
+import { FakeConnectivityMonitor } from '../../platform/network/fake-connectivity-monitor';
 import { RequestQueueDemonService } from './request-queue-demon-service';
 import { RequestQueueService } from './request-queue-service';
 
@@ -63,20 +63,13 @@ class ScriptedBackend extends HttpHandler {
   }
 }
 
-class SwitchableConnectivity extends ReplayConnectivity {
-  online = true;
-  async hasConnection(): Promise<boolean> {
-    return this.online;
-  }
-}
-
 describe('RequestQueueDemonService', () => {
   let fixture: NodeStoreFixture;
   let client: DbClient;
   let store: QueueDataStore;
   let queue: RequestQueueService;
   let backend: ScriptedBackend;
-  let connectivity: SwitchableConnectivity;
+  let connectivity: FakeConnectivityMonitor;
   let demon: RequestQueueDemonService;
   let published: { at: number; queue: RequestQueue }[];
   let prompts: number;
@@ -92,7 +85,7 @@ describe('RequestQueueDemonService', () => {
     client = await fixture.connect([store, new IdMapperStore()]);
     queue = new RequestQueueService(store);
     backend = new ScriptedBackend();
-    connectivity = new SwitchableConnectivity();
+    connectivity = new FakeConnectivityMonitor();
     demon = new RequestQueueDemonService(queue, new HttpClient(backend), connectivity);
     published = [];
     demon.failureAttempt$.subscribe((failures) =>
@@ -345,7 +338,7 @@ describe('RequestQueueDemonService', () => {
   });
 
   it('sends nothing while offline and publishes an empty list every interval', async () => {
-    connectivity.online = false;
+    connectivity.report('none');
     await add('/a');
     start();
     await vi.advanceTimersByTimeAsync(3 * RequestQueueDemonService.INTERVAL);

@@ -21,6 +21,7 @@ import {
 import { NetworkError } from '../../domain/errors/network-error';
 import { ErrorUtil } from '../../domain/errors/error-util';
 import { HttpStatus } from '../../domain/util/http-status';
+import { ConnectivityMonitor } from '../../platform/network/connectivity-monitor';
 import { LogCategory } from '../../logging/log-category';
 import { LogLevel } from '../../logging/log-level';
 import { Logger } from '../../logging/logger';
@@ -33,7 +34,6 @@ import { ID_MAPPER_SCOPE } from '../id-mapping/id-mapper-scope';
 import { IdMappingLookupError } from '../id-mapping/id-mapping-lookup-error';
 import { IdMappingStoreError } from '../id-mapping/id-mapping-store-error';
 import { PasswordPrompt } from './password-prompt';
-import { ReplayConnectivity } from './replay-connectivity';
 import { RequestQueueService } from './request-queue-service';
 import { RequestQueueSession } from './request-queue-session';
 
@@ -74,7 +74,7 @@ export class RequestQueueDemonService implements OnDestroy {
   constructor(
     private readonly queue: RequestQueueService,
     private readonly http: HttpClient,
-    private readonly connectivity: ReplayConnectivity,
+    private readonly connectivity: ConnectivityMonitor,
   ) {}
 
   /** Starts the loop once; the first cycle comes one interval later. */
@@ -114,7 +114,7 @@ export class RequestQueueDemonService implements OnDestroy {
     const failed = RequestQueue.empty();
     let session: RequestQueueSession | undefined;
     try {
-      if (!(await this.connectivity.hasConnection())) {
+      if ((await this.connectivity.currentConnectionType()) === 'none') {
         return;
       }
       session = await this.queue.openSession();
