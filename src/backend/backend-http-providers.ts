@@ -6,6 +6,9 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ChecklistInterceptor } from '../sync/id-mapping/checklist-interceptor';
+import { ImagesInterceptor } from '../sync/id-mapping/images-interceptor';
+import { NotesInterceptor } from '../sync/id-mapping/notes-interceptor';
 import { FormDataExtendedHttpBackend } from './form-data-extended-http-backend';
 import { NetworkLogInterceptor } from './network-log-interceptor';
 import { NetworkStateInterceptor } from './network-state-interceptor';
@@ -25,9 +28,10 @@ export const HTTP_INTERCEPTOR_CHAIN: readonly Type<unknown>[] = [
   RequestIdentifierInterceptor,
   NetworkLogInterceptor,
   NetworkStateInterceptor,
-  // Here go the id-mapping interceptors, in this order: ImagesInterceptor (POST to "images"),
-  // NotesInterceptor (POST and PUT to "notes"), ChecklistInterceptor (GET, POST and PUT to
-  // "checklists"). They must sit after the network state and before the time-out.
+  // The id mappings sit after the network state and before the time-out.
+  ImagesInterceptor,
+  NotesInterceptor,
+  ChecklistInterceptor,
   RequestTimeoutInterceptor,
   PermissionDeniedInterceptor,
   TokenInterceptor,

@@ -1,10 +1,10 @@
 import { Observable } from 'rxjs';
-import { BackgroundUploadService } from './background-upload-service';
+import type { BackgroundUploadService } from './background-upload-service';
 import { UploadRequest } from './upload-request';
 import { UploadResponse } from './upload-response';
 
 /** Records uploads and answers them as a test scripts: a response, an error or never. */
-export class FakeBackgroundUploadService extends BackgroundUploadService {
+export class FakeBackgroundUploadService implements BackgroundUploadService {
   readonly requests: UploadRequest[] = [];
   cancelled = 0;
   answer: (request: UploadRequest) => UploadResponse | Error | 'never' = () => ({

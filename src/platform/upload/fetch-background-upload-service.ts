@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { PhotoFileSystem } from '../files/photo-file-system';
-import { BackgroundUploadService } from './background-upload-service';
+import type { BackgroundUploadService } from './background-upload-service';
 import { UploadFileError } from './upload-file-error';
 import { UploadNetworkError } from './upload-network-error';
 import { UploadRequest } from './upload-request';
@@ -13,10 +13,8 @@ import { UploadResponse } from './upload-response';
  * platform; a Content-Type written by hand would lack the boundary.
  */
 @Injectable()
-export class FetchBackgroundUploadService extends BackgroundUploadService {
-  constructor(private readonly files: PhotoFileSystem) {
-    super();
-  }
+export class FetchBackgroundUploadService implements BackgroundUploadService {
+  constructor(private readonly files: PhotoFileSystem) {}
 
   upload(request: UploadRequest): Observable<UploadResponse> {
     return new Observable<UploadResponse>((subscriber) => {
