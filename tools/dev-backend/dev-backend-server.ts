@@ -467,9 +467,10 @@ export class DevBackendServer {
     switch (action) {
       case 'POST /reset': {
         const today = (body as { today?: unknown } | null)?.today;
-        if (typeof today === 'string') {
-          this.data = new SampleDataGenerator(today).generate();
-        }
+        // The writes changed the data in place, so the seeded data is made again.
+        this.data = new SampleDataGenerator(
+          typeof today === 'string' ? today : this.data.today,
+        ).generate();
         this.routes = new BackendRoutes(this.data);
         this.faults.clear();
         this.mix = undefined;
