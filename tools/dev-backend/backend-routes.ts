@@ -183,6 +183,11 @@ export class BackendRoutes {
     this.route('POST', `/projects/${p}/images`, (r, [id]) => this.upload(r, id));
   }
 
+  /** Whether an applied write has changed the data set given at construction. */
+  get hasChangedData(): boolean {
+    return this.writer.hasChanged;
+  }
+
   handle(request: RouteRequest): Answer {
     let pathMatched = false;
     for (const route of this.routes) {

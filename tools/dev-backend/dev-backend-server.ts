@@ -467,10 +467,12 @@ export class DevBackendServer {
     switch (action) {
       case 'POST /reset': {
         const today = (body as { today?: unknown } | null)?.today;
-        // The writes changed the data in place, so the seeded data is made again.
-        this.data = new SampleDataGenerator(
-          typeof today === 'string' ? today : this.data.today,
-        ).generate();
+        // Writes change the data in place; then the seeded data is made again.
+        if (typeof today === 'string' || this.routes.hasChangedData) {
+          this.data = new SampleDataGenerator(
+            typeof today === 'string' ? today : this.data.today,
+          ).generate();
+        }
         this.routes = new BackendRoutes(this.data);
         this.faults.clear();
         this.mix = undefined;

@@ -39,6 +39,7 @@ export class SampleDataWriter {
 
   private readonly activities = new Map<string, SampleActivity>();
   private lastStamp = 0;
+  private changed = false;
 
   /** @param clock milliseconds since the epoch; the wall clock by default */
   constructor(
@@ -50,8 +51,14 @@ export class SampleDataWriter {
     }
   }
 
+  /** Whether a write has changed the data set since it was made. */
+  get hasChanged(): boolean {
+    return this.changed;
+  }
+
   /** The time of a change: the clock, but always after the change before. */
   stamp(): string {
+    this.changed = true;
     this.lastStamp = Math.max(this.clock(), this.lastStamp + 1);
     return new Date(this.lastStamp).toISOString();
   }
@@ -63,6 +70,7 @@ export class SampleDataWriter {
     reportedAt: string,
     user: SampleUser,
   ): void {
+    this.changed = true;
     activity.json['current_state'] = {
       value: state,
       changed_by: { display_name: user.name },
