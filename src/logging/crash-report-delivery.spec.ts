@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, IncomingMessage, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import * as Sentry from '@sentry/angular';
 import { ErrorTrackingService } from './error-tracking-service';
 import { LogCategory } from './log-category';
@@ -74,6 +75,10 @@ describe('crash reports through a real client', () => {
     service = new ErrorTrackingService();
   });
 
+  beforeEach(() => {
+    endpoint.envelopes.length = 0;
+  });
+
   afterAll(async () => {
     service.ngOnDestroy();
     await Sentry.close(2000);
@@ -117,5 +122,50 @@ describe('crash reports through a real client', () => {
       ]),
     );
     expect(trail.some((crumb) => crumb.message === 'never recorded')).toBe(false);
+  });
+
+  it('no password, token or user pool request body reaches a delivered report or its trail', async () => {
+    const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyIn0.c2lnbmF0dXJlLXBhcnQ';
+    const password = 'Hunter2-Secret!';
+    const poolBody = {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: 'client',
+      AuthParameters: { USERNAME: 'mara@x.test', PASSWORD: password },
+    };
+    const logger = LoggerFactory.createLogger('NetworkLogInterceptor', LogLevel.INFO);
+    logger.warn('GET [401] - ${url}: ${message}', { url: 'u', message: `token ${jwt} refused` });
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { url: 'u', request_headers: { Authorization: jwt }, body: JSON.stringify(poolBody) },
+    });
+    Sentry.setExtra('session', { accessToken: { jwtToken: jwt }, clockDrift: 0 });
+    ErrorTrackingService.captureException(
+      new HttpErrorResponse({
+        status: 503,
+        url: 'https://backend.test/api/v1/api/projects',
+        headers: new HttpHeaders({ Authorization: jwt, Authentication: jwt }),
+        error: { message: 'busy', password },
+      }),
+    );
+    logger.error('Login failed for ${mail}', {
+      mail: 'mara@x.test',
+      extra: {
+        credentials: { mail: 'mara@x.test', password },
+        request: poolBody,
+        text: JSON.stringify(poolBody),
+      },
+    });
+
+    expect(await ErrorTrackingService.flush(5000)).toBe(true);
+    const sent = endpoint.envelopes.join('\n');
+    expect(endpoint.events()).toHaveLength(2);
+    expect(sent).not.toContain(password);
+    expect(sent).not.toContain('eyJ');
+    expect(sent).not.toContain('USER_PASSWORD_AUTH');
+    // What is not secret still arrives.
+    const [, loginEvent] = endpoint.events();
+    expect(loginEvent.extra).toMatchObject({ credentials: { mail: 'mara@x.test' } });
+    expect(sent).toContain('busy');
+    expect(sent).toContain('token [redacted] refused');
   });
 });
