@@ -226,4 +226,19 @@ describe('interceptor chain against the stand-in backend', () => {
       await new Promise<void>((resolve) => other.close(() => resolve()));
     }
   });
+
+  it('a request that brings its own request id (a queued entry) keeps it; others get a new one each', async () => {
+    const http = TestBed.inject(HttpClient);
+    const url = BackendService.teamUrl(PROJECT);
+    await wire.control.clearRequests();
+    await firstValueFrom(http.get(url, { headers: { 'X-Qvrl-Request-Id': 'queued-entry-7' } }));
+    await firstValueFrom(http.get(url));
+    await firstValueFrom(http.get(url));
+    const ids = (await wire.control.requests()).map(
+      (request) =>
+        request.headers.find(([name]) => name.toLowerCase() === 'x-qvrl-request-id')?.[1],
+    );
+    expect(ids[0]).toBe('queued-entry-7');
+    expect(new Set(ids).size).toBe(3);
+  });
 });
