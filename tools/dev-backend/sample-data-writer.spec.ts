@@ -29,6 +29,8 @@ import { PoolLogin, TokenHeaders } from '../user-pool/pool-login';
 import { SAMPLE_USERS, SampleUser } from '../user-pool/sample-users';
 import { DevBackendControl } from './dev-backend-control';
 import { FaultSpec } from './fault-book';
+import { SampleDataGenerator } from './sample-data-generator';
+import { SampleDataWriter } from './sample-data-writer';
 
 // Writes the stand-in accepted, read back through the app's mappers by the writer and by another
 // member of the project. The sample data is laid around a day long past, so every seeded change
@@ -593,5 +595,18 @@ describe('writes applied by the stand-in backend', () => {
         read(`/projects/${PROJECT}/task-feed`),
       ]),
     ).toEqual(seeded);
+  });
+});
+
+describe('SampleDataWriter stamps', () => {
+  it('orders changes made within one millisecond, or while the clock goes back', () => {
+    const ticks = [1_000, 1_000, 1_000, 400, 2_000];
+    const writer = new SampleDataWriter(new SampleDataGenerator(TODAY).generate(), () =>
+      ticks.shift()!,
+    );
+    expect(writer.hasChanged).toBe(false);
+    const stamps = [1, 2, 3, 4, 5].map(() => Date.parse(writer.stamp()));
+    expect(stamps).toEqual([1_000, 1_001, 1_002, 1_003, 2_000]);
+    expect(writer.hasChanged).toBe(true);
   });
 });
