@@ -3,10 +3,14 @@ import {
   SQLITE_DRIVER_CONTRACT,
   SQLITE_PERSISTENCE,
 } from '../../src/testing/sqlite-driver-contract';
+import { WORKER_ENGINE_CASES } from './worker-engine-cases';
 
 export interface SqliteHarness {
   caseNames(): string[];
   runCase(name: string): Promise<void>;
+  /** The worker engine's own cases, beyond the contract. */
+  engineCaseNames(): string[];
+  runEngineCase(name: string): Promise<void>;
   persistWrite(file: string): Promise<void>;
   persistCheck(file: string): Promise<void>;
   /** Opens a file, so a test can see whether this tab got the storage. */
@@ -39,6 +43,16 @@ export function registerSqliteHarness(): void {
         file: (label) => `${prefix}-${label}-${n++}.db`,
         messagesSent: () => d.messagesSent,
       });
+    },
+    engineCaseNames: () => WORKER_ENGINE_CASES.map((entry) => entry.name),
+    async runEngineCase(name) {
+      const entry = WORKER_ENGINE_CASES.find((candidate) => candidate.name === name);
+      if (!entry) {
+        throw new Error(`Unknown case ${name}`);
+      }
+      const prefix = `e${Date.now()}-${run++}`;
+      let n = 0;
+      await entry.run({ driver: current(), file: (label) => `${prefix}-${label}-${n++}.db` });
     },
     persistWrite: (file) => SQLITE_PERSISTENCE.write(current(), file),
     persistCheck: (file) => SQLITE_PERSISTENCE.check(current(), file),
