@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { SerialQueue } from '../domain/util/serial-queue';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from './db/creatable-sql-store';
 import { DbClient } from './db/db-client';
@@ -16,7 +17,7 @@ export class ProjectSpecificDatabaseService {
   static readonly DB_NAME_ENDING = '.bin';
 
   dbClient: DbClient | undefined;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly fileOperations = new SerialQueue();
 
   constructor(
     private readonly driver: SqliteDriver,
@@ -41,7 +42,7 @@ export class ProjectSpecificDatabaseService {
    * A failed opening closes the file again, so the next call opens and migrates it anew.
    */
   selectDatabase(projectId: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.fileOperations.run(async () => {
       const name = ProjectSpecificDatabaseService.makeDbName(projectId);
       if (this.dbClient?.hasDbName(name)) {
         return;
@@ -71,7 +72,7 @@ export class ProjectSpecificDatabaseService {
 
   /** Deletes a project's file and its journal side files; an open file is closed first. */
   wipe(projectId: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.fileOperations.run(async () => {
       const name = ProjectSpecificDatabaseService.makeDbName(projectId);
       if (this.dbClient?.hasDbName(name)) {
         await this.closeOpenFile();
@@ -116,11 +117,5 @@ export class ProjectSpecificDatabaseService {
       throw new NoOpenProjectDatabaseError();
     }
     return this.dbClient;
-  }
-
-  private serialised<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work);
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }

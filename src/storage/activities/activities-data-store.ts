@@ -4,6 +4,7 @@ import { ActivityState } from '../../domain/model/activity-state';
 import { OpenNoteSummary } from '../../domain/model/open-note-summary';
 import { Clock } from '../../domain/util/clock';
 import { AccessPolicyMapper } from '../../mappers/access-policy-mapper';
+import { LIST_SEPARATOR } from '../../mappers/list-separator';
 import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { DbClient } from '../db/db-client';
@@ -15,11 +16,13 @@ import { StructuresDataStore } from '../reference/structures-data-store';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
 import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlCondition, SqlListCondition } from '../sql/sql-list-condition';
 import { SqlPreparableUpsertStatement } from '../sql/sql-preparable-upsert-statement';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { ActivityArea } from './activity-area';
+import { ACTIVITY_KEEP_ALIVE_FOR } from './activity-keep-alive';
 import { AllSqlSpecification } from './all-sql-specification';
 import { AndSqlSpecification } from './and-sql-specification';
 import { LateSqlSpecification } from './late-sql-specification';
@@ -33,8 +36,7 @@ import { UpcomingSqlSpecification } from './upcoming-sql-specification';
 @Injectable({ providedIn: 'root' })
 export class ActivitiesDataStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'activity';
-  static readonly ARRAY_SERIALIZER_TOKEN = '<PBZJHB>';
-  static readonly KEEP_ALIVE_FOR = 600;
+  static readonly KEEP_ALIVE_FOR = ACTIVITY_KEEP_ALIVE_FOR;
 
   /** Every column in table order; migrated files keep this order (added columns stand last). */
   static readonly COLUMNS: readonly (readonly [name: string, type: string])[] = [
@@ -95,8 +97,6 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   private static readonly COLUMN_NAMES = new Set(ActivitiesDataStore.COLUMNS.map(([name]) => name));
   private static readonly SELECT = `SELECT ${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')} FROM "activity"`;
-  private static readonly OF_DELIVERABLES_OF_STRUCTURES =
-    '"deliverableId" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IN (%))';
   /** The work feed reads by deliverable and orders by start date. */
   private static readonly INDEXES = [
     'CREATE INDEX IF NOT EXISTS "activity_by_deliverable" ON "activity" ("deliverableId")',
@@ -276,9 +276,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     activity.endDate = row[19] as string | null;
     activity.stateChangedAt = ActivitiesDataStore.text(row[20]);
     activity.groups =
-      typeof row[21] === 'string' && row[21] !== ''
-        ? row[21].split(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN)
-        : [];
+      typeof row[21] === 'string' && row[21] !== '' ? row[21].split(LIST_SEPARATOR) : [];
     activity.accessPolicy = AccessPolicyMapper.toDomain(row[22]);
     activity.noteSummary = new OpenNoteSummary(
       {
@@ -388,20 +386,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     return [{ condition: '1 = 1', params: [] }];
   }
 
-  private static ofStructures(structureIds: readonly string[]): {
-    condition: string;
-    params: SqlValue[];
-  } {
-    if (structureIds.length === 0) {
-      return { condition: '0', params: [] };
-    }
-    return {
-      condition: ActivitiesDataStore.OF_DELIVERABLES_OF_STRUCTURES.replace(
-        '%',
-        SqlListCondition.placeholders(structureIds.length),
-      ),
-      params: [...structureIds],
-    };
+  private static ofStructures(structureIds: readonly string[]): SqlCondition {
+    return SqlStructureCondition.ofDeliverables('deliverableId', structureIds);
   }
 
   private static text(value: SqlResultValue): string | undefined {

@@ -3,6 +3,7 @@ import { Checklist } from '../../domain/checklist/checklist';
 import { Team } from '../../domain/model/team';
 import { Clock } from '../../domain/util/clock';
 import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { NumericId } from '../numeric-id';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
@@ -30,7 +31,6 @@ export class ChecklistsDataStore extends CreatableSqlStore {
     'is_confirmation_signature_required',
     'stored_at',
   ];
-  private static readonly DECIMAL = /^-?\d+$/;
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -165,12 +165,6 @@ export class ChecklistsDataStore extends CreatableSqlStore {
 
   /** The column is text; the domain's team ids are numbers. */
   private static teamId(value: SqlResultValue): number | null {
-    if (typeof value === 'number') {
-      return value;
-    }
-    if (typeof value === 'string' && ChecklistsDataStore.DECIMAL.test(value)) {
-      return Number(value);
-    }
-    return null;
+    return NumericId.parse(value) ?? null;
   }
 }

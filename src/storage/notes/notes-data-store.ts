@@ -14,8 +14,9 @@ import { MultiRowUpsert } from '../multi-row-upsert';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
 import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlCondition, SqlListCondition } from '../sql/sql-list-condition';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { SerializableColumnDefinition } from './serializable-column-definition';
 
@@ -95,8 +96,6 @@ export class NotesDataStore extends CreatableSqlStore {
   private static readonly IMAGE_COLUMNS = NotesDataStore.IMAGE_PROPERTIES.map((p) => p.columnName);
   private static readonly SELECT_NOTES = `SELECT ${NotesDataStore.NOTE_COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM "note"`;
   private static readonly SELECT_IMAGES = 'SELECT "id", "activity_id", "note_id" FROM "image"';
-  private static readonly OF_STRUCTURES =
-    '"deliverable_id" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IN (%))';
 
   get tableName(): string {
     return NotesDataStore.NOTE_TABLE_NAME;
@@ -282,20 +281,8 @@ export class NotesDataStore extends CreatableSqlStore {
     return new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE ${condition}`, params);
   }
 
-  private static ofStructures(structureIds: readonly SqlValue[]): {
-    condition: string;
-    params: SqlValue[];
-  } {
-    if (structureIds.length === 0) {
-      return { condition: '0', params: [] };
-    }
-    return {
-      condition: NotesDataStore.OF_STRUCTURES.replace(
-        '%',
-        SqlListCondition.placeholders(structureIds.length),
-      ),
-      params: [...structureIds],
-    };
+  private static ofStructures(structureIds: readonly SqlValue[]): SqlCondition {
+    return SqlStructureCondition.ofDeliverables('deliverable_id', structureIds);
   }
 
   private static deleteIn(

@@ -104,11 +104,9 @@ export class DeliverablesDataStore extends RowCopySqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(DeliverablesDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      DeliverablesDataStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       DeliverablesDataStore.TABLE_NAME,
+      DeliverablesDataStore.KEEP_ALIVE_FOR,
     );
   }
 
