@@ -1,10 +1,37 @@
 import type { Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from './sqlite-error';
 
+/** The C functions of the hot path, called as the WASM module exports them. */
+export interface SqliteExports {
+  sqlite3_bind_null(stmt: WasmPointer, position: number): number;
+  sqlite3_bind_int(stmt: WasmPointer, position: number, value: number): number;
+  sqlite3_bind_int64(stmt: WasmPointer, position: number, value: bigint): number;
+  sqlite3_bind_double(stmt: WasmPointer, position: number, value: number): number;
+  sqlite3_bind_text(
+    stmt: WasmPointer,
+    position: number,
+    text: WasmPointer,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_blob(
+    stmt: WasmPointer,
+    position: number,
+    blob: WasmPointer,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_step(stmt: WasmPointer): number;
+  sqlite3_reset(stmt: WasmPointer): number;
+  sqlite3_clear_bindings(stmt: WasmPointer): number;
+}
+
 /**
  * Binds rows to prepared statements through SQLite's C functions. The object API's `bind()`
- * allocates and frees WASM memory for every string and checks every call twice, which was most of
- * a bulk store's time; here text and bytes go through one buffer kept for the connection's life.
+ * allocates and frees WASM memory for every string and checks every call twice, and even the
+ * `capi` wrappers convert every argument and open an allocation scope per call: together most of
+ * a bulk store's time. Here the module's own exports are called with plain pointers and numbers,
+ * and text and bytes go through one buffer kept for the connection's life.
  */
 export class SqliteRowBinder {
   private static readonly MIN_SCRATCH = 4096;
@@ -19,40 +46,43 @@ export class SqliteRowBinder {
   // Becomes empty when the WASM heap grows, which detaches its buffer.
   private window: Uint8Array = new Uint8Array(0);
 
+  private readonly c: SqliteExports;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: WasmPointer,
-  ) {}
+  ) {
+    this.c = sqlite3.wasm.exports as SqliteExports;
+  }
 
   /**
    * Runs the statement once per row, stepping each to completion. Fails at the first failing row
    * with SQLite's message; the statement is reset and its bindings cleared either way.
    */
   runRows(stmt: WasmPointer, rows: readonly (readonly unknown[])[]): void {
-    const capi = this.sqlite3.capi;
+    const c = this.c;
     try {
       for (const row of rows) {
         this.bind(stmt, row);
         this.stepToEnd(stmt);
-        capi.sqlite3_reset(stmt);
-        capi.sqlite3_clear_bindings(stmt);
+        c.sqlite3_reset(stmt);
+        c.sqlite3_clear_bindings(stmt);
       }
     } finally {
       // After a failure the statement would otherwise stay mid-run and hold its locks.
-      capi.sqlite3_reset(stmt);
-      capi.sqlite3_clear_bindings(stmt);
+      c.sqlite3_reset(stmt);
+      c.sqlite3_clear_bindings(stmt);
     }
   }
 
   /** Binds one row's values to the statement's parameters, in order. */
   bind(stmt: WasmPointer, row: readonly unknown[]): void {
-    const capi = this.sqlite3.capi;
     for (let index = 0; index < row.length; index++) {
       const value = row[index];
       const position = index + 1;
       let rc: number;
       if (value === null || value === undefined) {
-        rc = capi.sqlite3_bind_null(stmt, position);
+        rc = this.c.sqlite3_bind_null(stmt, position);
       } else if (typeof value === 'string') {
         rc = this.bindText(stmt, position, value);
       } else if (typeof value === 'number') {
@@ -73,12 +103,11 @@ export class SqliteRowBinder {
 
   /** Steps until the statement is done, so statements that return rows also run whole. */
   stepToEnd(stmt: WasmPointer): void {
-    const capi = this.sqlite3.capi;
     let rc: number;
     do {
-      rc = capi.sqlite3_step(stmt);
-    } while (rc === capi.SQLITE_ROW);
-    if (rc !== capi.SQLITE_DONE) {
+      rc = this.c.sqlite3_step(stmt);
+    } while (rc === this.sqlite3.capi.SQLITE_ROW);
+    if (rc !== this.sqlite3.capi.SQLITE_DONE) {
       throw this.failure();
     }
   }
@@ -103,24 +132,26 @@ export class SqliteRowBinder {
   }
 
   private bindNumber(stmt: WasmPointer, position: number, value: number): number {
-    const capi = this.sqlite3.capi;
+    const c = this.c;
     if (!Number.isInteger(value)) {
-      return capi.sqlite3_bind_double(stmt, position, value);
+      return c.sqlite3_bind_double(stmt, position, value);
     }
     if (value >= SqliteRowBinder.INT32_MIN && value <= SqliteRowBinder.INT32_MAX) {
-      return capi.sqlite3_bind_int(stmt, position, value);
+      return c.sqlite3_bind_int(stmt, position, value);
     }
     if (value >= -SqliteRowBinder.INT64_LIMIT && value < SqliteRowBinder.INT64_LIMIT) {
-      return capi.sqlite3_bind_int64(stmt, position, BigInt(value));
+      return c.sqlite3_bind_int64(stmt, position, BigInt(value));
     }
-    return capi.sqlite3_bind_double(stmt, position, value);
+    return c.sqlite3_bind_double(stmt, position, value);
   }
 
+  // Both bind the buffer as SQLITE_TRANSIENT: SQLite copies the value before the call returns,
+  // so the buffer is free for the next value at once.
   private bindText(stmt: WasmPointer, position: number, value: string): number {
     // UTF-8 needs at most three bytes per UTF-16 unit.
     const heap = this.reserve(value.length * 3);
     const { written } = this.encoder.encodeInto(value, heap);
-    return this.sqlite3.capi.sqlite3_bind_text(
+    return this.c.sqlite3_bind_text(
       stmt,
       position,
       this.scratch,
@@ -132,7 +163,7 @@ export class SqliteRowBinder {
   private bindBytes(stmt: WasmPointer, position: number, value: Uint8Array): number {
     this.reserve(value.byteLength).set(value);
     // A non-null pointer keeps an empty array an empty blob rather than NULL.
-    return this.sqlite3.capi.sqlite3_bind_blob(
+    return this.c.sqlite3_bind_blob(
       stmt,
       position,
       this.scratch,
