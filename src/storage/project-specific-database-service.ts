@@ -13,7 +13,7 @@ import { PROJECT_DATABASE_STORES } from './project-database-stores';
  */
 @Injectable()
 export class ProjectSpecificDatabaseService {
-  static readonly SQL_PROJECT_DATABASE_VERSION = 12;
+  static readonly SQL_PROJECT_DATABASE_VERSION = 13;
   static readonly DB_NAME_ENDING = '.bin';
 
   dbClient: DbClient | undefined;
@@ -24,17 +24,22 @@ export class ProjectSpecificDatabaseService {
     @Inject(PROJECT_DATABASE_STORES) readonly stores: readonly CreatableSqlStore[],
   ) {}
 
-  /** The file of a project; an id that holds a separator, "..", NUL or nothing is refused. */
+  /** The file of a project; an id that cannot name a file of its own is refused. */
   static makeDbName(projectId: string): string {
-    if (
-      typeof projectId !== 'string' ||
-      projectId.trim() === '' ||
-      projectId.includes('..') ||
-      /[/\\\0]/.test(projectId)
-    ) {
+    if (!ProjectSpecificDatabaseService.canNameFile(projectId)) {
       throw new InvalidProjectIdError(projectId);
     }
     return projectId + ProjectSpecificDatabaseService.DB_NAME_ENDING;
+  }
+
+  /** False for an id that holds a separator, "..", NUL or nothing: it could name another file. */
+  static canNameFile(projectId: unknown): projectId is string {
+    return (
+      typeof projectId === 'string' &&
+      projectId.trim() !== '' &&
+      !projectId.includes('..') &&
+      !/[/\\\0]/.test(projectId)
+    );
   }
 
   /**

@@ -145,9 +145,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await client.executeSyncQueries(
-      ActivitiesDataStore.INDEXES.map((sql) => new SqlStatement(sql)),
-    );
+    await this.createIndexes(client, ActivitiesDataStore.TABLE_NAME, ActivitiesDataStore.INDEXES);
     return client;
   }
 

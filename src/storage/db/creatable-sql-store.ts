@@ -46,6 +46,23 @@ export abstract class CreatableSqlStore {
     return client;
   }
 
+  /**
+   * Index statements run on every opening, outside the version steps, so files already at the
+   * current version get them too. A file of a newer app may lack the table: it is opened as it is.
+   */
+  protected async createIndexes(
+    client: DbClient,
+    table: string,
+    indexes: readonly string[],
+  ): Promise<void> {
+    const found = await client.query(
+      new SqlStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table]),
+    );
+    if (found.length > 0) {
+      await client.executeSyncQueries(indexes.map((sql) => new SqlStatement(sql)));
+    }
+  }
+
   setConnection(client: DbClient): void {
     this.conn = client;
   }

@@ -3,8 +3,8 @@ import { Deliverable } from '../../domain/model/deliverable';
 import { Structure } from '../../domain/model/structure';
 import { Checklist } from '../../domain/checklist/checklist';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 import { AreaCacheInformationStore } from './area-cache-information-store';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
 import { DateParser } from '../../domain/date/date-parser';
 import { Activity } from '../../domain/model/activity';
 import { Deliverable } from '../../domain/model/deliverable';
@@ -32,7 +33,7 @@ export class NotesDataStore extends CreatableSqlStore {
 
   /** Columns of "note" in table order; rows are read by position. */
   static readonly NOTE_PROPERTIES: readonly SerializableColumnDefinition<Note>[] = [
-    new SerializableColumnDefinition<Note>('id', 'INTEGER').setSerializeTo((n) => n.id),
+    new SerializableColumnDefinition<Note>('id', 'INTEGER PRIMARY KEY').setSerializeTo((n) => n.id),
     new SerializableColumnDefinition<Note>('name', 'TEXT').setSerializeTo((n) => n.name),
     new SerializableColumnDefinition<Note>('text', 'TEXT')
       .setSerializeTo((n) => (n.text ? n.text : null))
@@ -108,13 +109,28 @@ export class NotesDataStore extends CreatableSqlStore {
         statements: [
           new SqlCreateStatement(
             NotesDataStore.NOTE_TABLE_NAME,
-            NotesDataStore.NOTE_PROPERTIES.slice(0, 13).map((p) => p.definition),
+            [
+              'id INTEGER',
+              'name TEXT',
+              'text TEXT',
+              'type TEXT',
+              'status TEXT',
+              'responsible_team_id INTEGER',
+              'checklist_item_id INTEGER',
+              'deliverable_id TEXT',
+              'activity_id TEXT',
+              'author_id TEXT',
+              'author_initials TEXT',
+              'author_name TEXT',
+              'date_created TEXT',
+            ],
             ['type', 'text', 'date_created'],
           ),
-          new SqlCreateStatement(
-            NotesDataStore.IMAGE_TABLE_NAME,
-            NotesDataStore.IMAGE_PROPERTIES.map((p) => p.definition),
-          ),
+          new SqlCreateStatement(NotesDataStore.IMAGE_TABLE_NAME, [
+            'id INTEGER PRIMARY KEY',
+            'activity_id TEXT',
+            'note_id INTEGER',
+          ]),
         ],
       },
       { belowVersion: 6, statements: [new SqlDeleteStatement(NotesDataStore.NOTE_TABLE_NAME)] },
@@ -124,30 +140,70 @@ export class NotesDataStore extends CreatableSqlStore {
           new SqlAddColumnStatement(NotesDataStore.NOTE_TABLE_NAME, 'confirmation_team_id INTEGER'),
         ],
       },
+      { belowVersion: 13, statements: NotesDataStore.keyNotesById() },
     ];
   }
 
   /**
-   * Writes the notes, then their images. A note's earlier row goes in the same transaction, so one
-   * note never occupies two rows even when its text or time changed.
+   * The old key (type, text, date_created) let two notes of the same type, text and time replace
+   * each other. The table is rebuilt keyed on the note id; of rows sharing an id, the one stored
+   * last wins. Rows without an id were never written by the app and are left behind.
    */
+  private static keyNotesById(): SqlStatement[] {
+    const columns = [
+      'id',
+      'name',
+      'text',
+      'type',
+      'status',
+      'responsible_team_id',
+      'checklist_item_id',
+      'deliverable_id',
+      'activity_id',
+      'author_id',
+      'author_initials',
+      'author_name',
+      'date_created',
+      'confirmation_team_id',
+    ]
+      .map((column) => SqlStatement.quote(column))
+      .join(', ');
+    return [
+      new SqlStatement('DROP TABLE IF EXISTS "note-keyed-by-id"'),
+      new SqlCreateStatement('note-keyed-by-id', [
+        'id INTEGER PRIMARY KEY',
+        'name TEXT',
+        'text TEXT',
+        'type TEXT',
+        'status TEXT',
+        'responsible_team_id INTEGER',
+        'checklist_item_id INTEGER',
+        'deliverable_id TEXT',
+        'activity_id TEXT',
+        'author_id TEXT',
+        'author_initials TEXT',
+        'author_name TEXT',
+        'date_created TEXT',
+        'confirmation_team_id INTEGER',
+      ]),
+      new SqlStatement(
+        `INSERT INTO "note-keyed-by-id" (${columns}) SELECT ${columns} FROM "note" ` +
+          'WHERE "rowid" IN (SELECT MAX("rowid") FROM "note" WHERE "id" IS NOT NULL GROUP BY "id")',
+      ),
+      new SqlStatement('DROP TABLE "note"'),
+      new SqlStatement('ALTER TABLE "note-keyed-by-id" RENAME TO "note"'),
+    ];
+  }
+
+  /** Writes the notes, then their images; a note stored again replaces its row. */
   async storeAll(notes: readonly Note[]): Promise<void> {
     const latest = [...new Map(notes.map((note) => [note.id, note])).values()];
     const rows = latest.map((note) =>
       NotesDataStore.NOTE_PROPERTIES.map((p) => p.serializeTo(note)),
     );
-    await this.executeAsyncQueries([
-      ...NotesDataStore.deleteIn(
-        NotesDataStore.NOTE_TABLE_NAME,
-        'id',
-        latest.map((note) => note.id),
-      ),
-      ...MultiRowUpsert.statements(
-        NotesDataStore.NOTE_TABLE_NAME,
-        NotesDataStore.NOTE_COLUMNS,
-        rows,
-      ),
-    ]);
+    await this.executeAsyncQueries(
+      MultiRowUpsert.statements(NotesDataStore.NOTE_TABLE_NAME, NotesDataStore.NOTE_COLUMNS, rows),
+    );
     const images = notes.flatMap((note) => note.images);
     await this.executeAsyncQueries(
       MultiRowUpsert.statements(
@@ -182,7 +238,7 @@ export class NotesDataStore extends CreatableSqlStore {
       new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "id" = ? LIMIT 1`, [id]),
     );
     if (notes.length === 0) {
-      throw new Error(`Note with id ${id} can not be found in data store`);
+      throw new NoDataFoundError(`Note with id ${id} can not be found in data store`);
     }
     const images = await this.query(
       new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "note_id" = ?`, [id]),

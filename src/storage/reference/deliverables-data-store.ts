@@ -58,7 +58,9 @@ export class DeliverablesDataStore extends RowCopySqlStore {
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await client.execute(new SqlStatement(DeliverablesDataStore.INDEX));
+    await this.createIndexes(client, DeliverablesDataStore.TABLE_NAME, [
+      DeliverablesDataStore.INDEX,
+    ]);
     return client;
   }
 

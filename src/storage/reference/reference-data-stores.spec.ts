@@ -15,8 +15,8 @@ import { TeamAssignment } from '../../domain/model/team-assignment';
 import { UnrestrictedTeam } from '../../domain/model/unrestricted-team';
 import { User } from '../../domain/model/user';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
