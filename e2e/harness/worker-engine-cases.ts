@@ -1,6 +1,7 @@
 import { SqlRow, SqlValue } from '../../src/platform/sqlite/sqlite-driver';
 import { SqliteError } from '../../src/platform/sqlite/sqlite-error';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver';
+import { StorageCaseAssertions as Assert } from '../../src/storage/testing/storage-case-assertions';
 
 /** What the worker's own cases get: the driver itself, for calls the page side would refuse. */
 export interface WorkerEngineContext {
@@ -13,31 +14,12 @@ export interface WorkerEngineCase {
   run(context: WorkerEngineContext): Promise<void>;
 }
 
-function show(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    item instanceof Uint8Array
-      ? { bytes: item.length, sum: item.reduce((a, b) => a + b, 0) }
-      : item,
-  );
-}
-
-function assertEqual(actual: unknown, expected: unknown, what: string): void {
-  if (show(actual) !== show(expected)) {
-    throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
-  }
-}
-
-async function failureOf(work: Promise<unknown>, what: string): Promise<SqliteError> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof SqliteError) {
-      return error;
-    }
-    throw new Error(`${what}: expected a SqliteError, got ${String(error)}`);
-  }
-  throw new Error(`${what}: expected a failure, got success`);
-}
+const isSqliteError =
+  (code: string, message?: string) =>
+  (error: unknown): boolean =>
+    error instanceof SqliteError &&
+    error.code === code &&
+    (message === undefined || error.message === message);
 
 const LONG_TEXT = 'Ünïcødé 🏗️ '.repeat(20_000);
 const BIG_BLOB = Uint8Array.from({ length: 70_000 }, (_, i) => i % 251);
@@ -75,7 +57,7 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
       await statement.finalize();
       for (const way of ['one', 'run']) {
         for (const [label, , type, expected] of BOUND_VALUES) {
-          assertEqual(
+          Assert.equal(
             await db.first('SELECT typeof(x), x FROM v WHERE label = ?', [`${way} ${label}`]),
             [type, expected],
             `${way}: ${label}`,
@@ -93,7 +75,7 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
       const statement = await db.prepare('INSERT INTO c VALUES (?, ?, ?, ?)');
       await statement.run([[1, 'first', new Uint8Array([7]), 2.5], [2]]);
       await statement.finalize();
-      assertEqual(
+      Assert.equal(
         await db.all('SELECT * FROM c ORDER BY id'),
         [
           [1, 'first', new Uint8Array([7]), 2.5],
@@ -111,22 +93,20 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
       await db.execute('CREATE TABLE q (id INTEGER PRIMARY KEY)');
       await db.begin();
       const statement = await db.prepare('INSERT INTO q VALUES (?)');
-      const duplicate = await failureOf(statement.run([[1], [1]]), 'duplicate key');
-      assertEqual(
-        [duplicate.code, duplicate.message],
-        ['SQLITE_CONSTRAINT_PRIMARYKEY', 'UNIQUE constraint failed: q.id'],
+      await Assert.rejects(
+        statement.run([[1], [1]]),
+        isSqliteError('SQLITE_CONSTRAINT_PRIMARYKEY', 'UNIQUE constraint failed: q.id'),
         'duplicate key',
       );
-      const tooMany = await failureOf(statement.run([[2, 3]]), 'too many values');
-      assertEqual(
-        [tooMany.code, tooMany.message],
-        ['SQLITE_RANGE', 'column index out of range'],
+      await Assert.rejects(
+        statement.run([[2, 3]]),
+        isSqliteError('SQLITE_RANGE', 'column index out of range'),
         'too many values',
       );
       await statement.run([[2]]);
       await statement.finalize();
       await db.commit();
-      assertEqual(await db.all('SELECT id FROM q ORDER BY id'), [[1], [2]], 'rows');
+      Assert.equal(await db.all('SELECT id FROM q ORDER BY id'), [[1], [2]], 'rows');
       await db.close();
     },
   },
@@ -136,18 +116,18 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
       const conn = (await driver.call({ op: 'open', name: file('refused') })) as number;
       await driver.call({ op: 'execute', conn, sql: 'CREATE TABLE b (x)', params: [] });
       for (const value of [true, { x: 1 }]) {
-        const refused = await failureOf(
+        await Assert.rejects(
           driver.call({
             op: 'execute',
             conn,
             sql: 'INSERT INTO b VALUES (?)',
             params: [value as never],
           }),
-          `bind ${show(value)}`,
+          isSqliteError('SQLITE_MISMATCH'),
+          `bind ${JSON.stringify(value)}`,
         );
-        assertEqual(refused.code, 'SQLITE_MISMATCH', `code for ${show(value)}`);
       }
-      assertEqual(
+      Assert.equal(
         await driver.call({ op: 'all', conn, sql: 'SELECT count(*) FROM b', params: [] }),
         [[0]],
         'rows',
@@ -169,16 +149,16 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
         return { db, found };
       };
       const fresh = await settings();
-      assertEqual(fresh.found, [16384, 'truncate', 2], 'new file');
+      Assert.equal(fresh.found, [16384, 'truncate', 2], 'new file');
       await fresh.db.execute('CREATE TABLE t (x)');
       // Turns the file into one with 4 KiB pages, as files made before this setting have.
       await fresh.db.execute('PRAGMA page_size = 4096');
       await fresh.db.execute('VACUUM');
       await fresh.db.close();
       const old = await settings();
-      assertEqual(old.found, [4096, 'truncate', 2], 'existing file');
+      Assert.equal(old.found, [4096, 'truncate', 2], 'existing file');
       await old.db.execute('INSERT INTO t VALUES (1)');
-      assertEqual(await old.db.all('SELECT x FROM t'), [[1]], 'rows');
+      Assert.equal(await old.db.all('SELECT x FROM t'), [[1]], 'rows');
       await old.db.close();
     },
   },

@@ -1,5 +1,6 @@
 import type { Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from './sqlite-error';
+import { SqlValues } from './sql-values';
 
 /** The C functions of the hot path, called as the WASM module exports them. */
 export interface SqliteExports {
@@ -34,6 +35,17 @@ export interface SqliteExports {
  * and text and bytes go through one buffer kept for the connection's life.
  */
 export class SqliteRowBinder {
+  private static readonly EXPORTS: readonly (keyof SqliteExports)[] = [
+    'sqlite3_bind_null',
+    'sqlite3_bind_int',
+    'sqlite3_bind_int64',
+    'sqlite3_bind_double',
+    'sqlite3_bind_text',
+    'sqlite3_bind_blob',
+    'sqlite3_step',
+    'sqlite3_reset',
+    'sqlite3_clear_bindings',
+  ];
   private static readonly MIN_SCRATCH = 4096;
   private static readonly INT32_MIN = -0x80000000;
   private static readonly INT32_MAX = 0x7fffffff;
@@ -53,6 +65,11 @@ export class SqliteRowBinder {
     private readonly db: WasmPointer,
   ) {
     this.c = sqlite3.wasm.exports as SqliteExports;
+    // A build without one of them would otherwise fail in the middle of a store.
+    const missing = SqliteRowBinder.EXPORTS.filter((name) => typeof this.c[name] !== 'function');
+    if (missing.length > 0) {
+      throw new SqliteError(`The SQLite build lacks ${missing.join(', ')}.`, 'SQLITE_MISUSE');
+    }
   }
 
   /**
@@ -90,10 +107,7 @@ export class SqliteRowBinder {
       } else if (value instanceof Uint8Array) {
         rc = this.bindBytes(stmt, position, value);
       } else {
-        throw new SqliteError(
-          `Cannot bind a value of type ${typeof value} at parameter ${position}: bind text, numbers, null or bytes.`,
-          'SQLITE_MISMATCH',
-        );
+        throw SqlValues.refusal(value, index);
       }
       if (rc !== 0) {
         throw this.failure();

@@ -7,6 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SqliteError } from './sqlite-error';
 import { SqliteRowBinder } from './sqlite-row-binder';
+import { SqlValues } from './sql-values';
 import { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 export interface Engine {
@@ -14,7 +15,6 @@ export interface Engine {
   pool: SAHPoolUtil;
 }
 
-const SIDE_FILE_ENDINGS = ['-journal', '-wal', '-shm'];
 // Each open file needs a slot for itself and one for its journal.
 const SLOTS_PER_FILE = 2;
 const CAPACITY_STEP = 8;
@@ -130,12 +130,15 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const db = await openPoolDatabase(pool, request.name);
+      let binder: SqliteRowBinder;
+      try {
+        binder = new SqliteRowBinder(sqlite3, db.pointer!);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
       const handleId = nextHandle++;
-      connections.set(handleId, {
-        db,
-        name: request.name,
-        binder: new SqliteRowBinder(sqlite3, db.pointer!),
-      });
+      connections.set(handleId, { db, name: request.name, binder });
       return handleId;
     }
     case 'exists':
@@ -144,7 +147,7 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       if (isOpen(request.name)) {
         throw new SqliteError(`Cannot delete the open database ${request.name}.`, 'SQLITE_BUSY');
       }
-      for (const ending of ['', ...SIDE_FILE_ENDINGS]) {
+      for (const ending of ['', ...SqlValues.SIDE_FILE_ENDINGS]) {
         pool.unlink(path(request.name + ending));
       }
       return null;
@@ -153,7 +156,7 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return pool
         .getFileNames()
         .map((name) => name.replace(/^\//, ''))
-        .filter((name) => !SIDE_FILE_ENDINGS.some((ending) => name.endsWith(ending)))
+        .filter((name) => !SqlValues.isSideFile(name))
         .sort();
     case 'execute': {
       const open = connection(request.conn);
@@ -191,7 +194,6 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     }
     case 'run': {
       const open = connection(request.conn);
-      // A statement of a closed connection was finalized with it and has no pointer left.
       const pointer = statements.get(request.stmt)?.stmt.pointer;
       if (!pointer) {
         throw new SqliteError('The prepared statement was finalized.', 'SQLITE_MISUSE');
