@@ -39,7 +39,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
   static readonly KEEP_ALIVE_FOR = ACTIVITY_KEEP_ALIVE_FOR;
 
   /** Every column in table order; migrated files keep this order (added columns stand last). */
-  static readonly COLUMNS: readonly (readonly [name: string, type: string])[] = [
+  static readonly COLUMNS = [
     ['id', 'TEXT PRIMARY KEY'],
     ['projectId', 'TEXT'],
     ['durationUnit', 'TEXT'],
@@ -67,7 +67,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     ['openConfirmationQualityIssues', 'INTEGER'],
     ['openResponsibleObstructions', 'INTEGER'],
     ['openConfirmationObstructions', 'INTEGER'],
-  ];
+  ] as const;
 
   /** The 22 columns `storeAll` writes, in the order of the mapper's rows. */
   static readonly STORE_COLUMNS = [
@@ -95,7 +95,13 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     'openConfirmationObstructions',
   ];
 
-  private static readonly COLUMN_NAMES = new Set(ActivitiesDataStore.COLUMNS.map(([name]) => name));
+  private static readonly COLUMN_NAMES = new Set<string>(
+    ActivitiesDataStore.COLUMNS.map(([name]) => name),
+  );
+  /** Positions in the rows of `SELECT`. */
+  private static readonly AT = CreatableSqlStore.positions(
+    ActivitiesDataStore.COLUMNS.map(([name]) => name),
+  );
   private static readonly SELECT = `SELECT ${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')} FROM "activity"`;
   /** The work feed reads by deliverable and orders by start date. */
   private static readonly INDEXES = [
@@ -119,12 +125,34 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   protected migrationSteps(): MigrationStep[] {
     const table = ActivitiesDataStore.TABLE_NAME;
-    const definition = ([name, type]: readonly [string, string]) => `${name} ${type}`;
     return [
       {
         belowVersion: 1,
         statements: [
-          new SqlCreateStatement(table, ActivitiesDataStore.COLUMNS.slice(0, 22).map(definition)),
+          new SqlCreateStatement(table, [
+            'id TEXT PRIMARY KEY',
+            'projectId TEXT',
+            'durationUnit TEXT',
+            'deliverableId TEXT',
+            'state TEXT',
+            'stateChangedBy TEXT',
+            'name TEXT',
+            'topologicalIndex INTEGER',
+            'assignedTeamId INTEGER',
+            'duration INTEGER',
+            'checklistTemplateId INTEGER',
+            'signedChecklistId INTEGER',
+            'confirmedChecklistId INTEGER',
+            'confirmationTeamId INTEGER',
+            'predecessorsNotDone INTEGER',
+            'predecessors INTEGER',
+            'openQualityIssues INTEGER',
+            'openObstructions INTEGER',
+            'startDate TEXT',
+            'endDate TEXT',
+            'stateChangedAt TEXT',
+            'groups TEXT',
+          ]),
         ],
       },
       {
@@ -136,9 +164,12 @@ export class ActivitiesDataStore extends CreatableSqlStore {
       },
       {
         belowVersion: 12,
-        statements: ActivitiesDataStore.COLUMNS.slice(23).map(
-          (column) => new SqlAddColumnStatement(table, definition(column)),
-        ),
+        statements: [
+          new SqlAddColumnStatement(table, 'openResponsibleQualityIssues INTEGER'),
+          new SqlAddColumnStatement(table, 'openConfirmationQualityIssues INTEGER'),
+          new SqlAddColumnStatement(table, 'openResponsibleObstructions INTEGER'),
+          new SqlAddColumnStatement(table, 'openConfirmationObstructions INTEGER'),
+        ],
       },
     ];
   }
@@ -260,30 +291,32 @@ export class ActivitiesDataStore extends CreatableSqlStore {
   }
 
   parseRowToActivity(row: SqlRow): Activity {
-    const activity = new Activity(String(row[0]), String(row[1]));
-    activity.durationUnit = ActivitiesDataStore.text(row[2]);
-    activity.deliverableId = ActivitiesDataStore.text(row[3]);
-    activity.state = (row[4] as ActivityState | null) ?? undefined;
-    activity.stateChangedBy = ActivitiesDataStore.text(row[5]);
-    activity.name = ActivitiesDataStore.text(row[6]);
-    activity.topologicalIndex = ActivitiesDataStore.numberOrUnset(row[7]);
-    activity.duration = ActivitiesDataStore.numberOrUnset(row[9]);
-    activity.predecessorsNotDone = row[14] as number | null;
-    activity.predecessors = row[15] as number | null;
-    activity.startDate = row[18] as string | null;
-    activity.endDate = row[19] as string | null;
-    activity.stateChangedAt = ActivitiesDataStore.text(row[20]);
+    const at = ActivitiesDataStore.AT;
+    const activity = new Activity(String(row[at.id]), String(row[at.projectId]));
+    activity.durationUnit = ActivitiesDataStore.text(row[at.durationUnit]);
+    activity.deliverableId = ActivitiesDataStore.text(row[at.deliverableId]);
+    activity.state = (row[at.state] as ActivityState | null) ?? undefined;
+    activity.stateChangedBy = ActivitiesDataStore.text(row[at.stateChangedBy]);
+    activity.name = ActivitiesDataStore.text(row[at.name]);
+    activity.topologicalIndex = ActivitiesDataStore.numberOrUnset(row[at.topologicalIndex]);
+    activity.duration = ActivitiesDataStore.numberOrUnset(row[at.duration]);
+    activity.predecessorsNotDone = row[at.predecessorsNotDone] as number | null;
+    activity.predecessors = row[at.predecessors] as number | null;
+    activity.startDate = row[at.startDate] as string | null;
+    activity.endDate = row[at.endDate] as string | null;
+    activity.stateChangedAt = ActivitiesDataStore.text(row[at.stateChangedAt]);
+    const groups = row[at.groups];
     activity.groups =
-      typeof row[21] === 'string' && row[21] !== '' ? row[21].split(LIST_SEPARATOR) : [];
-    activity.accessPolicy = AccessPolicyMapper.toDomain(row[22]);
+      typeof groups === 'string' && groups !== '' ? groups.split(LIST_SEPARATOR) : [];
+    activity.accessPolicy = AccessPolicyMapper.toDomain(row[at.accessPolicy]);
     activity.noteSummary = new OpenNoteSummary(
       {
-        availableForResponsible: Number(row[23] ?? 0),
-        availableForConfirmation: Number(row[24] ?? 0),
+        availableForResponsible: Number(row[at.openResponsibleQualityIssues] ?? 0),
+        availableForConfirmation: Number(row[at.openConfirmationQualityIssues] ?? 0),
       },
       {
-        availableForResponsible: Number(row[25] ?? 0),
-        availableForConfirmation: Number(row[26] ?? 0),
+        availableForResponsible: Number(row[at.openResponsibleObstructions] ?? 0),
+        availableForConfirmation: Number(row[at.openConfirmationObstructions] ?? 0),
       },
     );
     return activity;
@@ -353,7 +386,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   /** SQLite's ascending order of the start date: NULL first, then the texts. */
   private static compareStartDates(a: SqlRow, b: SqlRow): number {
-    const [left, right] = [a[18], b[18]];
+    const at = ActivitiesDataStore.AT.startDate;
+    const [left, right] = [a[at], b[at]];
     if (left === right) {
       return 0;
     }

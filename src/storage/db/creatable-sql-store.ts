@@ -23,6 +23,11 @@ export abstract class CreatableSqlStore {
 
   abstract get tableName(): string;
 
+  /** Each column's position in rows read with the columns in this order, by column name. */
+  protected static positions<N extends string>(columns: readonly N[]): Readonly<Record<N, number>> {
+    return Object.fromEntries(columns.map((name, index) => [name, index])) as Record<N, number>;
+  }
+
   /** The store's migration steps by rising threshold. */
   protected abstract migrationSteps(): MigrationStep[];
 

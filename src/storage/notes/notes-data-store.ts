@@ -150,42 +150,28 @@ export class NotesDataStore extends CreatableSqlStore {
    * last wins. Rows without an id were never written by the app and are left behind.
    */
   private static keyNotesById(): SqlStatement[] {
-    const columns = [
-      'id',
-      'name',
-      'text',
-      'type',
-      'status',
-      'responsible_team_id',
-      'checklist_item_id',
-      'deliverable_id',
-      'activity_id',
-      'author_id',
-      'author_initials',
-      'author_name',
-      'date_created',
-      'confirmation_team_id',
-    ]
-      .map((column) => SqlStatement.quote(column))
+    const layout = [
+      'id INTEGER PRIMARY KEY',
+      'name TEXT',
+      'text TEXT',
+      'type TEXT',
+      'status TEXT',
+      'responsible_team_id INTEGER',
+      'checklist_item_id INTEGER',
+      'deliverable_id TEXT',
+      'activity_id TEXT',
+      'author_id TEXT',
+      'author_initials TEXT',
+      'author_name TEXT',
+      'date_created TEXT',
+      'confirmation_team_id INTEGER',
+    ];
+    const columns = layout
+      .map((definition) => SqlStatement.quote(definition.split(' ')[0]))
       .join(', ');
     return [
       new SqlStatement('DROP TABLE IF EXISTS "note-keyed-by-id"'),
-      new SqlCreateStatement('note-keyed-by-id', [
-        'id INTEGER PRIMARY KEY',
-        'name TEXT',
-        'text TEXT',
-        'type TEXT',
-        'status TEXT',
-        'responsible_team_id INTEGER',
-        'checklist_item_id INTEGER',
-        'deliverable_id TEXT',
-        'activity_id TEXT',
-        'author_id TEXT',
-        'author_initials TEXT',
-        'author_name TEXT',
-        'date_created TEXT',
-        'confirmation_team_id INTEGER',
-      ]),
+      new SqlCreateStatement('note-keyed-by-id', layout),
       new SqlStatement(
         `INSERT INTO "note-keyed-by-id" (${columns}) SELECT ${columns} FROM "note" ` +
           'WHERE "rowid" IN (SELECT MAX("rowid") FROM "note" WHERE "id" IS NOT NULL GROUP BY "id")',

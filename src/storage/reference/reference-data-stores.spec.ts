@@ -211,6 +211,18 @@ describe('reference-data stores', () => {
         expected,
       );
     });
+
+    it('getByIdIncludingAncestors answers root first also when the nodes were stored leaf first', async () => {
+      await stores.structures.storeAll([...tree].reverse());
+      expect(
+        (await stores.structures.getByIdIncludingAncestors('floor')).map((row) => row[0]),
+      ).toEqual(['site', 'hall', 'floor']);
+      // Read back from the table, not from the copy in memory.
+      stores.structures.setConnection(await stores.structures.getConnection());
+      expect(
+        (await stores.structures.getByIdIncludingAncestors('floor')).map((row) => row[0]),
+      ).toEqual(['site', 'hall', 'floor']);
+    });
   });
 
   describe('deliverables', () => {
