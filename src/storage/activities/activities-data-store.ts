@@ -36,7 +36,10 @@ import { UpcomingSqlSpecification } from './upcoming-sql-specification';
 @Injectable({ providedIn: 'root' })
 export class ActivitiesDataStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'activity';
-  static readonly KEEP_ALIVE_FOR = ACTIVITY_KEEP_ALIVE_FOR;
+  // A getter, so the value never depends on the order the bundler evaluates modules in.
+  static get KEEP_ALIVE_FOR(): number {
+    return ACTIVITY_KEEP_ALIVE_FOR;
+  }
 
   /** Every column in table order; migrated files keep this order (added columns stand last). */
   static readonly COLUMNS = [
