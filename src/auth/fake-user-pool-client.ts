@@ -46,6 +46,11 @@ export class FakeUserPoolClient implements UserPoolClient {
     this.current = rememberedUser === undefined ? null : this.createUser(rememberedUser);
   }
 
+  /** As if the storage came to hold a login made earlier. */
+  remember(username: string): void {
+    this.current = this.createUser(username);
+  }
+
   getCurrentUser(): UserPoolUser | null {
     return this.current;
   }
