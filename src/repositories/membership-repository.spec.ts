@@ -103,8 +103,8 @@ describe('MembershipRepository', () => {
     await fixture.connect(stores.projectStores());
     const repository = create();
     await firstValueFrom(repository.loadForProject('P1'));
-    // The table is emptied while its time stamp stays fresh: the read finds no row.
-    await firstValueFrom(repository.clearBy());
+    // A fresh time stamp without a row (the table emptied by the store alone): the read finds none.
+    await stores.membership.clearTable();
     answer = () => throwError(() => new NetworkError('NOT_A_VALID_STATUS_CODE'));
     const given = await firstValueFrom(repository.loadForProject('P2'));
     expect(given.team).toBe(MembershipRepository.UNKNOWN_TEAM);

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, defer, lastValueFrom, Observable } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication-service';
 import { MembershipJson, MembershipWebService } from '../backend/membership-web-service';
@@ -12,6 +12,7 @@ import { UnknownTeam } from '../domain/model/unknown-team';
 import { UnknownUser } from '../domain/model/unknown-user';
 import { User } from '../domain/model/user';
 import { MembershipDataStore } from '../storage/reference/membership-data-store';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 
@@ -31,8 +32,9 @@ export class MembershipRepository {
     private readonly store: MembershipDataStore,
     private readonly authenticationService: AuthenticationService,
     private readonly errorService: ErrorService,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {
-    // The stored membership once the project database is connected; none stored keeps the placeholder.
+    // The stored membership once the project database is connected; none keeps the placeholder.
     this.store.getIt().then(
       (membership) => this.membership.next(membership),
       (error: unknown) => this.errorService.logError(error),
@@ -67,13 +69,16 @@ export class MembershipRepository {
     return CacheOrNetworkRead.reload(this.source(projectId), this.errorService);
   }
 
-  /** Empties the table; memberships of single areas do not exist. */
+  /**
+   * Empties the table and forgets its load time, so the next read fetches.
+   * Memberships of single areas do not exist.
+   */
   clearBy(structureIds?: readonly string[]): Observable<void> {
     return defer(async () => {
       if (structureIds !== undefined) {
         throw new Error('This operation is not yet supported by membership repository');
       }
-      await this.store.clearTable();
+      await CacheOrNetworkRead.clearStored(this.store, this.simpleCache);
     });
   }
 
