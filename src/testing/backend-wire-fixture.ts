@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ICognitoStorage } from 'amazon-cognito-identity-js';
 import { firstValueFrom } from 'rxjs';
@@ -43,7 +44,7 @@ export class BackendWireFixture {
   }
 
   /** A fresh injector with the app's HTTP providers; call in beforeEach after TestBed's reset. */
-  configure(): void {
+  configure(extraProviders: (Provider | EnvironmentProviders)[] = []): void {
     AppSettings.apply({ ...this.stack.settings, applicationId: BackendWireFixture.APPLICATION_ID });
     const items = this.tokenStorage;
     const storage: ICognitoStorage = {
@@ -60,6 +61,7 @@ export class BackendWireFixture {
           provide: UserPoolClient,
           useValue: new CognitoUserPoolClient(this.stack.settings.userPool, storage),
         },
+        ...extraProviders,
       ],
     });
   }
@@ -75,6 +77,11 @@ export class BackendWireFixture {
       accessToken: session.getAccessToken().getJwtToken(),
       idToken: session.getIdToken().getJwtToken(),
     };
+  }
+
+  /** Whether the user pool client still holds an ID token (a sign-out deletes it). */
+  hasTokens(): boolean {
+    return [...this.tokenStorage.keys()].some((key) => key.endsWith('.idToken'));
   }
 
   async stop(): Promise<void> {
