@@ -31,7 +31,7 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
  * the test harness (`ng build --configuration harness`); BENCH_HARNESS_ROOT (and, for a page not
  * built by the Angular builder, BENCH_WORKER_URL) name another.
  */
-async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult | string> {
+async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
   const root = process.env['BENCH_HARNESS_ROOT'] ?? WorkerBulkStoreBenchmark.DEFAULT_ROOT;
   if (!WorkerBulkStoreBenchmark.isBuilt(root)) {
     return `worker driver in headless Chromium: skipped, no built harness in ${root}`;
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const results = await runBenchmarks(sizes);
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
-    results.push(browser);
+    results.push(...browser);
   }
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
