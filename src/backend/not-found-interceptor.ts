@@ -1,28 +1,15 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { catchError, Observable, throwError } from 'rxjs';
 import { ResourceNotFoundError } from '../domain/errors/resource-not-found-error';
 import { HttpStatus } from '../domain/util/http-status';
+import { StatusErrorInterceptor } from './status-error-interceptor';
 
+/** A 404 answer becomes `ResourceNotFoundError`, the error body as its origin. */
 @Injectable()
-export class NotFoundInterceptor implements HttpInterceptor {
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next
-      .handle(request)
-      .pipe(
-        catchError((error: unknown) =>
-          throwError(() =>
-            error instanceof HttpErrorResponse && error.status === HttpStatus.NOT_FOUND
-              ? new ResourceNotFoundError(error.error)
-              : error,
-          ),
-        ),
-      );
+export class NotFoundInterceptor extends StatusErrorInterceptor {
+  protected readonly status = HttpStatus.NOT_FOUND;
+
+  protected toError(response: HttpErrorResponse): Error {
+    return new ResourceNotFoundError(response.error);
   }
 }
