@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { defer, lastValueFrom, Observable } from 'rxjs';
 import { DeliverablesWebService } from '../backend/deliverables-web-service';
 import { ErrorService } from '../domain/errors/error-service';
@@ -11,6 +11,7 @@ import { StoreValue } from '../mappers/store-value';
 import { StructureMapper } from '../mappers/structure-mapper';
 import { DeliverablesDataStore } from '../storage/reference/deliverables-data-store';
 import { StructuresDataStore } from '../storage/reference/structures-data-store';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 import { StructuresRepository } from './structures-repository';
@@ -24,6 +25,7 @@ export class DeliverablesRepository {
     private readonly structuresRepository: StructuresRepository,
     private readonly webService: DeliverablesWebService,
     private readonly errorService: ErrorService,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {}
 
   /** The deliverables of an area and its sub-areas; no area (or an unknown one) gives all. */
@@ -85,13 +87,16 @@ export class DeliverablesRepository {
     return CacheOrNetworkRead.read(this.source(projectId), this.errorService);
   }
 
-  /** Empties the table; removing the deliverables of single areas is not supported. */
+  /**
+   * Empties the table and forgets its load time, so the next read fetches.
+   * Removing the deliverables of single areas is not supported.
+   */
   clearBy(structureIds?: readonly string[]): Observable<void> {
     return defer(async () => {
       if (structureIds !== undefined) {
         throw new Error('This operation is not yet supported by deliverables repository');
       }
-      await this.store.clearTable();
+      await CacheOrNetworkRead.clearStored(this.store, this.simpleCache);
     });
   }
 

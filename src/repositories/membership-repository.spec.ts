@@ -10,6 +10,13 @@ import { Team } from '../domain/model/team';
 import { User } from '../domain/model/user';
 import { NodeProjectStores } from '../storage/node-project-stores';
 import { NodeStoreFixture } from '../storage/node-store-fixture';
+import { ProjectSpecificDatabaseService } from '../storage/project-specific-database-service';
+import { KeyValueStore } from '../storage/key-value/key-value-store';
+import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
+import { ProjectsWebService } from '../backend/projects-web-service';
+import { Project } from '../domain/model/project';
+import { ActiveProjectRepository } from './active-project/active-project-repository';
+import { ProjectsRepository } from './projects-repository';
 import { MembershipJson } from '../backend/membership-web-service';
 import { MembershipRepository } from './membership-repository';
 
@@ -103,8 +110,8 @@ describe('MembershipRepository', () => {
     await fixture.connect(stores.projectStores());
     const repository = create();
     await firstValueFrom(repository.loadForProject('P1'));
-    // The table is emptied while its time stamp stays fresh: the read finds no row.
-    await firstValueFrom(repository.clearBy());
+    // A fresh time stamp without a row (the table emptied by the store alone): the read finds none.
+    await stores.membership.clearTable();
     answer = () => throwError(() => new NetworkError('NOT_A_VALID_STATUS_CODE'));
     const given = await firstValueFrom(repository.loadForProject('P2'));
     expect(given.team).toBe(MembershipRepository.UNKNOWN_TEAM);
@@ -126,5 +133,96 @@ describe('MembershipRepository', () => {
     await expect(firstValueFrom(create().clearBy(['S1']))).rejects.toThrow(
       'This operation is not yet supported by membership repository',
     );
+  });
+
+  describe('following the active project', () => {
+    let database: ProjectSpecificDatabaseService;
+    let active: ActiveProjectRepository;
+
+    beforeEach(async () => {
+      await fixture.connect(stores.independentStores(), 0, 'app.db');
+      database = new ProjectSpecificDatabaseService(fixture.driver, stores.projectStores());
+      await database.selectDatabase('P1');
+      await stores.membership.storeIt(
+        new Membership(
+          new Team(7, 'Concrete'),
+          new User('U', 'Ann', 'AB'),
+          new Role(3, 12, 'inspector'),
+        ),
+      );
+      await database.dbClient?.close();
+      database = new ProjectSpecificDatabaseService(fixture.driver, stores.projectStores());
+      const webService = {
+        getAll: () =>
+          of([
+            { id: 'P1', name: 'Tower' },
+            { id: 'P2', name: 'Harbour' },
+          ]),
+      } as unknown as ProjectsWebService;
+      const projects = new ProjectsRepository(
+        stores.projects,
+        webService,
+        new ErrorService(),
+        stores.features,
+      );
+      const settings = new KeyValueStore(
+        new InMemoryKeyValuePlatform({ [ActiveProjectRepository.LAST_CHOSEN_PROJECT_KEY]: 'P1' }),
+      );
+      await settings.load();
+      active = new ActiveProjectRepository(settings, projects);
+    });
+
+    afterEach(async () => {
+      await database.dbClient?.close();
+    });
+
+    function following(): MembershipRepository {
+      const webService = {
+        fetchUserMembershipFor: () => answer(),
+      } as unknown as MembershipWebService;
+      const authentication = {
+        getUserDetails: () => of({ attributes: { email: 'a.b@site.example' } }),
+      } as unknown as AuthenticationService;
+      return new MembershipRepository(
+        webService,
+        stores.membership,
+        authentication,
+        new ErrorService(),
+        active,
+        database,
+        stores.simpleCache,
+      );
+    }
+
+    it('shows the stored membership of the active project once its database is open', async () => {
+      const repository = following();
+      await database.selectDatabase('P1');
+      await vi.waitFor(async () =>
+        expect((await firstValueFrom(repository.membership$)).team.name).toBe('Concrete'),
+      );
+    });
+
+    it("shows the placeholder, not the previous project's, in a project first opened offline", async () => {
+      const repository = following();
+      await database.selectDatabase('P1');
+      await vi.waitFor(async () =>
+        expect((await firstValueFrom(repository.membership$)).team.name).toBe('Concrete'),
+      );
+      answer = () => throwError(() => new NetworkError('NOT_A_VALID_STATUS_CODE'));
+      active.setActiveProject(new Project('P2', 'Harbour', ''));
+      await vi.waitFor(async () =>
+        expect((await firstValueFrom(repository.membership$)).team).toBe(
+          MembershipRepository.UNKNOWN_TEAM,
+        ),
+      );
+      await database.selectDatabase('P2');
+      await expect(firstValueFrom(repository.loadForProject('P2'))).rejects.toBeInstanceOf(
+        NetworkError,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect((await firstValueFrom(repository.membership$)).team).toBe(
+        MembershipRepository.UNKNOWN_TEAM,
+      );
+    });
   });
 });

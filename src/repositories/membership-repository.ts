@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, defer, lastValueFrom, Observable } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication-service';
 import { MembershipJson, MembershipWebService } from '../backend/membership-web-service';
@@ -12,6 +12,11 @@ import { UnknownTeam } from '../domain/model/unknown-team';
 import { UnknownUser } from '../domain/model/unknown-user';
 import { User } from '../domain/model/user';
 import { MembershipDataStore } from '../storage/reference/membership-data-store';
+import { ProjectSpecificDatabaseService } from '../storage/project-specific-database-service';
+import { ActiveProjectChange } from './active-project/active-project-change';
+import { ActiveProjectRepository } from './active-project/active-project-repository';
+import { ProjectEntered } from './active-project/project-entered';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 
@@ -26,17 +31,29 @@ export class MembershipRepository {
   private readonly membership = new BehaviorSubject<Membership>(MembershipRepository.unknown());
   readonly membership$ = this.membership.asObservable();
 
+  /** The project whose stored membership may be shown; none while no project is active. */
+  private activeProjectId: string | undefined;
+
+  /**
+   * With the active project at hand the membership follows it: entering or leaving a project shows
+   * the placeholder until that project's own membership is read, so the team and role of the
+   * project before are never shown for the next one (offline, the read may not come soon).
+   */
   constructor(
     private readonly webService: MembershipWebService,
     private readonly store: MembershipDataStore,
     private readonly authenticationService: AuthenticationService,
     private readonly errorService: ErrorService,
+    @Optional() activeProjectRepository?: ActiveProjectRepository | null,
+    @Optional() private readonly databaseService?: ProjectSpecificDatabaseService | null,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {
-    // The stored membership once the project database is connected; none stored keeps the placeholder.
-    this.store.getIt().then(
-      (membership) => this.membership.next(membership),
-      (error: unknown) => this.errorService.logError(error),
-    );
+    if (activeProjectRepository && databaseService) {
+      // App-wide single instance: it follows the active project for the app's life.
+      activeProjectRepository.activeProjectChanged$.subscribe((change) => this.follow(change));
+    } else {
+      this.publishStored(() => true);
+    }
   }
 
   /** The placeholder of a project whose membership is not known. */
@@ -67,14 +84,48 @@ export class MembershipRepository {
     return CacheOrNetworkRead.reload(this.source(projectId), this.errorService);
   }
 
-  /** Empties the table; memberships of single areas do not exist. */
+  /**
+   * Empties the table and forgets its load time, so the next read fetches.
+   * Memberships of single areas do not exist.
+   */
   clearBy(structureIds?: readonly string[]): Observable<void> {
     return defer(async () => {
       if (structureIds !== undefined) {
         throw new Error('This operation is not yet supported by membership repository');
       }
-      await this.store.clearTable();
+      await CacheOrNetworkRead.clearStored(this.store, this.simpleCache);
     });
+  }
+
+  private follow(change: ActiveProjectChange): void {
+    this.activeProjectId = change instanceof ProjectEntered ? change.project.id : undefined;
+    this.membership.next(MembershipRepository.unknown());
+    const projectId = this.activeProjectId;
+    if (projectId !== undefined) {
+      this.publishStored(() => this.activeProjectId === projectId && this.isOpen(projectId));
+    }
+  }
+
+  /** The stored membership once a project database is connected, if it still applies then. */
+  private publishStored(stillApplies: () => boolean): void {
+    this.store.getIt().then(
+      (membership) => {
+        if (stillApplies()) {
+          this.membership.next(membership);
+        }
+      },
+      (error: unknown) => this.errorService.logError(error),
+    );
+  }
+
+  /** Whether the connected project database is the project's (the store may still hold another). */
+  private isOpen(projectId: string): boolean {
+    try {
+      const name = ProjectSpecificDatabaseService.makeDbName(projectId);
+      return this.databaseService?.dbClient?.hasDbName(name) === true;
+    } catch {
+      return false;
+    }
   }
 
   private source(projectId: string): CacheOrNetworkSource<Membership, Membership> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, defer, lastValueFrom, Observable } from 'rxjs';
 import {
   ProjectSettingsJson,
@@ -9,6 +9,7 @@ import { IssueWorkflow } from '../domain/model/issue-workflow';
 import { ProjectSettings } from '../domain/model/project-settings';
 import { QualityFeatureConfig } from '../domain/model/quality-feature-config';
 import { ProjectSettingsStore } from '../storage/reference/project-settings-store';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 
@@ -26,6 +27,7 @@ export class ProjectSettingsRepository {
     private readonly webService: ProjectSettingsWebService,
     private readonly store: ProjectSettingsStore,
     private readonly errorService: ErrorService,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {}
 
   loadAll(projectId: string): Observable<ProjectSettings> {
@@ -33,7 +35,7 @@ export class ProjectSettingsRepository {
   }
 
   clear(): Observable<void> {
-    return defer(() => this.store.clearTable());
+    return defer(() => CacheOrNetworkRead.clearStored(this.store, this.simpleCache));
   }
 
   static fromWeb(json: ProjectSettingsJson): ProjectSettings {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, defer, lastValueFrom, Observable } from 'rxjs';
 import { StructureWebService } from '../backend/structure-web-service';
 import { ErrorService } from '../domain/errors/error-service';
@@ -9,6 +9,7 @@ import { StructuresDataStore } from '../storage/reference/structures-data-store'
 import { StructureTree } from '../storage/structure-tree';
 import { ActiveProjectRepository } from './active-project/active-project-repository';
 import { ProjectLeft } from './active-project/project-left';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 
@@ -26,6 +27,7 @@ export class StructuresRepository implements StructureTree {
     private readonly webService: StructureWebService,
     private readonly errorService: ErrorService,
     activeProjectRepository: ActiveProjectRepository,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {
     // App-wide single instance: it follows the active project for the app's life.
     activeProjectRepository.activeProjectChanged$.subscribe((change) => {
@@ -44,13 +46,16 @@ export class StructuresRepository implements StructureTree {
     return CacheOrNetworkRead.reload(this.source(projectId), this.errorService);
   }
 
-  /** Empties the table; removing single areas is not supported. */
+  /**
+   * Empties the table and forgets its load time, so the next read fetches.
+   * Removing single areas is not supported.
+   */
   clearBy(structureIds?: readonly string[]): Observable<void> {
     return defer(async () => {
       if (structureIds !== undefined) {
         throw new Error('This operation is not yet supported by structures repository');
       }
-      await this.store.clearTable();
+      await CacheOrNetworkRead.clearStored(this.store, this.simpleCache);
     });
   }
 

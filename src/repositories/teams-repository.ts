@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { BehaviorSubject, defer, lastValueFrom, map, Observable } from 'rxjs';
 import { TeamsWebService } from '../backend/teams-web-service';
 import { ErrorService } from '../domain/errors/error-service';
 import { Team } from '../domain/model/team';
 import { TeamMapper } from '../mappers/team-mapper';
 import { TeamsDataStore } from '../storage/reference/teams-data-store';
+import { SimpleCacheInformationStore } from '../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkRead } from './cache/cache-or-network-read';
 import { CacheOrNetworkSource } from './cache/cache-or-network-source';
 
@@ -18,6 +19,7 @@ export class TeamsRepository {
     private readonly store: TeamsDataStore,
     private readonly webService: TeamsWebService,
     private readonly errorService: ErrorService,
+    @Optional() private readonly simpleCache?: SimpleCacheInformationStore | null,
   ) {}
 
   loadAll(projectId: string): Observable<Team[]> {
@@ -28,13 +30,16 @@ export class TeamsRepository {
     return this.loadAll(projectId).pipe(map((teams) => teams.find((team) => team.id === teamId)));
   }
 
-  /** Empties the table; removing the teams of single areas is not supported. */
+  /**
+   * Empties the table and forgets its load time, so the next read fetches.
+   * Removing the teams of single areas is not supported.
+   */
   clearBy(structureIds?: readonly string[]): Observable<void> {
     return defer(async () => {
       if (structureIds !== undefined) {
         throw new Error('This operation is not yet supported by teams repository');
       }
-      await this.store.clearTable();
+      await CacheOrNetworkRead.clearStored(this.store, this.simpleCache);
     });
   }
 

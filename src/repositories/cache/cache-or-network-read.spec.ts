@@ -134,4 +134,39 @@ describe('cache-or-network read', () => {
     await expect(firstValueFrom(repository.loadAll('P1'))).rejects.toBe(broken);
     expect(await firstValueFrom(repository.teams$)).toEqual([]);
   });
+
+  it('fetches again after the teams were cleared, instead of answering the empty table as fresh', async () => {
+    let calls = 0;
+    const webService = {
+      fetchForProjectId: () => {
+        calls++;
+        return of(FETCHED);
+      },
+    } as unknown as TeamsWebService;
+    const repository = new TeamsRepository(
+      stores.teams,
+      webService,
+      new ErrorService(),
+      stores.simpleCache,
+    );
+    await firstValueFrom(repository.loadAll('P1'));
+    await firstValueFrom(repository.clearBy());
+    const again = await firstValueFrom(repository.loadAll('P1'));
+    expect(calls).toBe(2);
+    expect(again.map((t) => t.name)).toEqual([undefined, 'fetched']);
+  });
+
+  it('refuses to clear the teams of single areas, and clears nothing', async () => {
+    await stores.teams.storeAll(STORED);
+    const repository = new TeamsRepository(
+      stores.teams,
+      {} as TeamsWebService,
+      new ErrorService(),
+      stores.simpleCache,
+    );
+    await expect(firstValueFrom(repository.clearBy(['S1']))).rejects.toThrow(
+      'This operation is not yet supported by teams repository',
+    );
+    expect(await stores.teams.getAll()).toHaveLength(2);
+  });
 });

@@ -1,5 +1,7 @@
 import { catchError, defer, Observable } from 'rxjs';
 import { ErrorService } from '../../domain/errors/error-service';
+import { CreatableSqlStore } from '../../storage/db/creatable-sql-store';
+import { SimpleCacheInformationStore } from '../../storage/freshness/simple-cache-information-store';
 import { CacheOrNetworkSource } from './cache-or-network-source';
 import { fallbackToCacheIfPossible } from './fallback-to-cache-if-possible';
 
@@ -15,6 +17,21 @@ export interface CacheOrNetworkOptions {
  * the subscriber as they are.
  */
 export class CacheOrNetworkRead {
+  /** A time stamp that is no time: the table counts as never loaded. */
+  static readonly NEVER_LOADED = '';
+
+  /**
+   * Empties a reference table and forgets when it was loaded, so the next read fetches instead of
+   * answering an empty table as fresh data for the rest of the hour.
+   */
+  static async clearStored(
+    store: CreatableSqlStore,
+    simpleCache: SimpleCacheInformationStore | null | undefined,
+  ): Promise<void> {
+    await store.clearTable();
+    await simpleCache?.updateStoredAt(store.tableName, CacheOrNetworkRead.NEVER_LOADED);
+  }
+
   static read<F, T>(
     source: CacheOrNetworkSource<F, T>,
     errors: ErrorService,

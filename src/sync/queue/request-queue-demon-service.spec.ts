@@ -396,15 +396,21 @@ describe('RequestQueueDemonService', () => {
     expect(published).toHaveLength(4);
   });
 
-  it('leaves an entry of a killed run "in_process" alone for one cycle, then sends it', async () => {
+  it('leaves an entry of a killed run "in_process" alone for one cycle, and lets nothing queued after it overtake it', async () => {
+    await add('/before');
     await add('/killed');
-    await client.execute(new SqlStatement(`UPDATE queue SET status = 'in_process', try_count = 1`));
+    await add('/after');
+    await client.execute(
+      new SqlStatement(`UPDATE queue SET status = 'in_process', try_count = 1 WHERE url LIKE ?`, [
+        '%/killed',
+      ]),
+    );
     start();
     await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
-    expect(backend.sent).toHaveLength(0);
+    expect(backend.paths()).toEqual(['/before']);
     expect((await rows()).get('/killed')!.status).toBe(RequestQueueStatus.PENDING);
     await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
-    expect(backend.paths()).toEqual(['/killed']);
+    expect(backend.paths()).toEqual(['/before', '/killed', '/after']);
     expect((await rows()).get('/killed')!.status).toBe(RequestQueueStatus.SUCCESS);
   });
 

@@ -83,10 +83,15 @@ export class RequestQueueDemonService implements OnDestroy {
       return;
     }
     this.passwordPrompt = passwordPrompt;
-    this.timer = interval(RequestQueueDemonService.INTERVAL).subscribe(() => {
+    this.timer = this.ticks$().subscribe(() => {
       this.ticks++;
       void this.drain();
     });
+  }
+
+  /** One value per tick; a tool that drains the queue as fast as it can ticks on its own. */
+  protected ticks$(): Observable<unknown> {
+    return interval(RequestQueueDemonService.INTERVAL);
   }
 
   /** Stops the loop: no new cycle starts and a running one sends no further entry. */
@@ -151,12 +156,33 @@ export class RequestQueueDemonService implements OnDestroy {
     }
   }
 
+  /**
+   * The pending entries, oldest first. An entry still "in_process" at the start of a cycle was
+   * left so by a run that ended while sending it: its answer, and the id mapping it brings, may
+   * be lost. It waits for the reset at the end of this cycle, and so does everything queued after
+   * it, which may refer to it; only the entries queued before it are sent.
+   */
   private async pendingOf(session: RequestQueueSession): Promise<RequestQueueEntry[]> {
     try {
-      return (await session.getAllPendingRequests()).getRequests();
+      const [pending, inProcess] = await Promise.all([
+        session.getAllPendingRequests(),
+        session.getAllRequestsInProcess(),
+      ]);
+      const oldest = inProcess.peek();
+      return oldest === undefined
+        ? pending.getRequests()
+        : pending
+            .getRequests()
+            .filter((entry) => RequestQueueDemonService.isQueuedBefore(entry, oldest));
     } catch {
       return [];
     }
+  }
+
+  private static isQueuedBefore(entry: RequestQueueEntry, other: RequestQueueEntry): boolean {
+    const time = entry.createAt.getTime();
+    const otherTime = other.createAt.getTime();
+    return time < otherTime || (time === otherTime && (entry.id ?? 0) < (other.id ?? 0));
   }
 
   /** Entries that need the password go only when the user gave it, asked once per cycle. */

@@ -25,6 +25,10 @@ export class RequestQueueSession {
     return this.store.getAllByStatus(RequestQueueStatus.PENDING);
   }
 
+  getAllRequestsInProcess(): Promise<RequestQueue> {
+    return this.store.getAllByStatus(RequestQueueStatus.IN_PROCESS);
+  }
+
   async updateEntry(entry: RequestQueueEntry): Promise<RequestQueueEntry> {
     await this.store.updateEntryStatus(entry);
     await this.notify({ type: 'update', data: entry });
