@@ -5,84 +5,68 @@ const angular = require('angular-eslint');
 const importX = require('eslint-plugin-import-x');
 const prettier = require('eslint-config-prettier');
 
-// Layer boundaries: imports point down only. Each zone names a folder and what it may not import.
+// Layer boundaries: imports point down only. One row per layer says what it may import; every
+// other layer is refused. `only` lets a layer import just the named files of another layer.
 const src = './src';
-const above = {
-  domain: [
-    'logging',
-    'storage',
-    'mappers',
-    'platform',
-    'services',
-    'auth',
-    'backend',
-    'repositories',
-    'sync',
-    'app',
-    'shared',
-    'screens',
-  ],
-  logging: [
-    'storage',
-    'mappers',
-    'platform',
-    'services',
-    'auth',
-    'backend',
-    'repositories',
-    'sync',
-    'app',
-    'shared',
-    'screens',
-  ],
-  mappers: [
-    'storage',
-    'platform',
-    'services',
-    'auth',
-    'repositories',
-    'sync',
-    'app',
-    'shared',
-    'screens',
-  ],
-  platform: [
-    'storage',
-    'mappers',
-    'services',
-    'auth',
-    'backend',
-    'repositories',
-    'sync',
-    'app',
-    'shared',
-    'screens',
-  ],
-  storage: ['services', 'auth', 'backend', 'repositories', 'sync', 'app', 'shared', 'screens'],
-};
-const zones = Object.entries(above).map(([target, forbidden]) => ({
-  target: `${src}/${target}`,
-  from: forbidden.map((folder) => `${src}/${folder}`),
-}));
-// Mappers may use only the plain statics of the backend catalogue, nothing else in backend/.
-zones.push({
-  target: `${src}/mappers`,
-  from: `${src}/backend`,
-  except: ['./backend-service-statics.ts'],
-});
-// Screens reach data through repositories and services; of storage only the database services.
-zones.push(
-  { target: `${src}/screens`, from: `${src}/backend` },
-  {
-    target: `${src}/screens`,
-    from: `${src}/storage`,
-    except: [
-      './project-specific-database-service.ts',
-      './independent-database-service.ts',
-      './database-initializer.ts',
-    ],
+const layerOrder = [
+  'domain',
+  'logging',
+  'storage',
+  'mappers',
+  'platform',
+  'services',
+  'auth',
+  'backend',
+  'repositories',
+  'sync',
+  'app',
+  'shared',
+  'screens',
+];
+const anyLayer = layerOrder;
+const layers = {
+  domain: { imports: [] },
+  logging: { imports: ['domain'] },
+  // Of the backend catalogue only its plain statics.
+  mappers: {
+    imports: ['domain', 'logging'],
+    only: { backend: ['./backend-service-statics.ts'] },
   },
-);
+  platform: { imports: ['domain', 'logging'] },
+  storage: { imports: ['domain', 'logging', 'mappers', 'platform'] },
+  services: { imports: anyLayer },
+  auth: { imports: anyLayer },
+  backend: { imports: anyLayer },
+  repositories: { imports: anyLayer },
+  sync: { imports: anyLayer },
+  app: { imports: anyLayer },
+  shared: { imports: anyLayer },
+  // Screens reach data through repositories and services; of storage only the database services.
+  screens: {
+    imports: layerOrder.filter((layer) => layer !== 'backend' && layer !== 'storage'),
+    only: {
+      storage: [
+        './project-specific-database-service.ts',
+        './independent-database-service.ts',
+        './database-initializer.ts',
+      ],
+    },
+  },
+};
+const zones = [];
+for (const [target, { imports, only = {} }] of Object.entries(layers)) {
+  const refused = layerOrder.filter(
+    (layer) => layer !== target && !imports.includes(layer) && !(layer in only),
+  );
+  if (refused.length > 0) {
+    zones.push({ target: `${src}/${target}`, from: refused.map((layer) => `${src}/${layer}`) });
+  }
+}
+for (const [target, { only = {} }] of Object.entries(layers)) {
+  for (const [layer, except] of Object.entries(only)) {
+    zones.push({ target: `${src}/${target}`, from: `${src}/${layer}`, except });
+  }
+}
 
 const noAngular = {
   'no-restricted-imports': [
@@ -122,6 +106,9 @@ module.exports = tseslint.config(
     ],
     plugins: { 'import-x': importX },
     settings: {
+      // The cycle check parses the imported files too.
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] }),
       ],
@@ -148,6 +135,7 @@ module.exports = tseslint.config(
       ],
       'no-console': 'error',
       'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
     },
   },
   {

@@ -1,6 +1,6 @@
 /** How big each benchmark's data is and how often it repeats. */
 export class BenchSizes {
-  static readonly FULL = new BenchSizes(50_000, 5_000, 500, 100_000, 5, 9, 3);
+  static readonly FULL = new BenchSizes(50_000, 5_000, 500, 100_000, 5, 9, 5);
   static readonly SMALL = new BenchSizes(2_000, 200, 50, 2_000, 1, 3, 1);
 
   constructor(

@@ -1,7 +1,7 @@
 import { ActivityMapper } from '../src/mappers/activity-mapper';
 import { ActivitiesDataStore } from '../src/storage/activities/activities-data-store';
-import { NodeProjectStores } from '../src/storage/node-project-stores';
-import { NodeStoreFixture } from '../src/storage/node-store-fixture';
+import { NodeProjectStores } from '../src/storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../src/storage/testing/node-store-fixture';
 import { BenchResult } from './bench-result';
 import { BenchTimer } from './bench-timer';
 import { PlainActivityRows } from './plain-activity-rows';

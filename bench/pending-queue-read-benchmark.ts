@@ -1,6 +1,6 @@
 import { RequestQueueStatus } from '../src/storage/queue/request-queue-status';
-import { NodeProjectStores } from '../src/storage/node-project-stores';
-import { NodeStoreFixture } from '../src/storage/node-store-fixture';
+import { NodeProjectStores } from '../src/storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../src/storage/testing/node-store-fixture';
 import { BenchResult } from './bench-result';
 import { BenchTimer } from './bench-timer';
 

@@ -1,9 +1,8 @@
 import { ActivityJson } from '../src/mappers/activity-json';
+import { LIST_SEPARATOR } from '../src/mappers/list-separator';
 
 /** The baseline's mapping: the same 22 values the mapper writes, by a plain hand-written loop. */
 export class PlainActivityRows {
-  static readonly SEPARATOR = '<PBZJHB>';
-
   static row(projectId: string, item: ActivityJson): (string | number | null)[] {
     const policy = item.quality_policy;
     const bits =
@@ -30,7 +29,7 @@ export class PlainActivityRows {
       item.start_date || null,
       item.due_date || null,
       typeof changedAt === 'string' ? changedAt : null,
-      item.group && item.group.length > 0 ? item.group.join(PlainActivityRows.SEPARATOR) : null,
+      item.group && item.group.length > 0 ? item.group.join(LIST_SEPARATOR) : null,
       bits,
       quality?.available_for_responsible ?? 0,
       quality?.available_for_confirmation ?? 0,

@@ -6,6 +6,7 @@ import { BenchSizes } from './bench-sizes';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
@@ -31,7 +32,7 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
  * the test harness (`ng build --configuration harness`); BENCH_HARNESS_ROOT (and, for a page not
  * built by the Angular builder, BENCH_WORKER_URL) name another.
  */
-async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult | string> {
+async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
   const root = process.env['BENCH_HARNESS_ROOT'] ?? WorkerBulkStoreBenchmark.DEFAULT_ROOT;
   if (!WorkerBulkStoreBenchmark.isBuilt(root)) {
     return `worker driver in headless Chromium: skipped, no built harness in ${root}`;
@@ -53,13 +54,16 @@ async function main(): Promise<void> {
   const results = await runBenchmarks(sizes);
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
-    results.push(browser);
+    results.push(...browser);
   }
+  const replay = await runReplayBenchmarks(sizes === BenchSizes.SMALL);
+  results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
   if (typeof browser === 'string') {
     console.log(browser);
   }
+  replay.lines.forEach((line) => console.log(line));
 }
 
 // Only when run as the entry point, so the specs can import `runBenchmarks`.

@@ -6,8 +6,8 @@ import { NotSqlSpecification } from '../src/storage/activities/not-sql-specifica
 import { ScheduledSqlSpecification } from '../src/storage/activities/scheduled-sql-specification';
 import { WithOpenIssuesSqlSpecification } from '../src/storage/activities/with-open-issues-sql-specification';
 import { DbClient } from '../src/storage/db/db-client';
-import { NodeProjectStores } from '../src/storage/node-project-stores';
-import { NodeStoreFixture } from '../src/storage/node-store-fixture';
+import { NodeProjectStores } from '../src/storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../src/storage/testing/node-store-fixture';
 import { BenchResult } from './bench-result';
 import { BenchTimer } from './bench-timer';
 import { RecordingSqliteConnection } from './recording-sqlite-connection';

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SQLITE_DRIVER_CONTRACT } from '../src/testing/sqlite-driver-contract';
+import { WORKER_ENGINE_CASES } from './harness/worker-engine-cases';
 import { harnessUrl } from './support/urls';
 // Brings the harness's window typings.
 import type {} from './harness/sqlite-harness';
@@ -15,6 +16,13 @@ test.describe('WorkerSqliteDriver', () => {
     test(entry.name, async ({ page }) => {
       await openHarness(page);
       await page.evaluate((name) => window.sqliteHarness.runCase(name), entry.name);
+    });
+  }
+
+  for (const entry of WORKER_ENGINE_CASES) {
+    test(entry.name, async ({ page }) => {
+      await openHarness(page);
+      await page.evaluate((name) => window.sqliteHarness.runEngineCase(name), entry.name);
     });
   }
 

@@ -15,7 +15,7 @@ const CASES = [
   'a batch never interleaves with another statement of the same connection',
   'a bulk write of 10,000 rows is a fixed number of messages',
   'a fresh app-wide file reaches version 8 and keeps its metadata',
-  'a fresh project file reaches version 12; a queue entry and an id mapping read back whole',
+  'a fresh project file reaches version 13; a queue entry and an id mapping read back whole',
   'a failing migration keeps the version and fails the opening, then succeeds once mended',
   'an older project file is migrated without losing its queue or id-mapper rows',
   'wipe of the open project file closes and deletes it; selecting it again starts empty',

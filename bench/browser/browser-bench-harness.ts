@@ -2,7 +2,7 @@ import { ActivityMapper } from '../../src/mappers/activity-mapper';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver';
 import { ActivitiesDataStore } from '../../src/storage/activities/activities-data-store';
 import { DbClient } from '../../src/storage/db/db-client';
-import { NodeProjectStores } from '../../src/storage/node-project-stores';
+import { NodeProjectStores } from '../../src/storage/testing/node-project-stores';
 import { SqlStatement } from '../../src/storage/sql/sql-statement';
 import { TaskFeedFixture } from '../task-feed-fixture';
 import { BenchWorkerRequest, BenchWorkerResponse } from './bench-worker-message';
@@ -11,8 +11,12 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'benchId'> : never;
 
 /** Timings of one side-by-side run, in milliseconds (medians). */
 export interface BrowserBulkTimings {
+  /** Mapper, store and worker driver, timed on the page. */
   subjectMs: number;
-  baselineMs: number;
+  /** The same rows bound through SQLite's C functions into a pool file, timed in the worker. */
+  rawFileMs: number;
+  /** The same, into an in-memory database of the same worker. */
+  memoryMs: number;
   stored: number;
 }
 
@@ -44,10 +48,13 @@ export function registerBenchHarness(): void {
   };
 }
 
+type Variant = 'subject' | 'file' | 'memory';
+const VARIANTS: Variant[] = ['subject', 'file', 'memory'];
+
 async function bulkStore(worker: Worker, count: number, runs: number): Promise<BrowserBulkTimings> {
   const driver = new WorkerSqliteDriver(worker);
   let benchId = 0;
-  const bench = (request: WithoutId<BenchWorkerRequest>): Promise<void> =>
+  const bench = (request: WithoutId<BenchWorkerRequest>): Promise<BenchWorkerResponse> =>
     new Promise((resolve, reject) => {
       const id = --benchId;
       const listener = (event: MessageEvent<BenchWorkerResponse>) => {
@@ -56,7 +63,7 @@ async function bulkStore(worker: Worker, count: number, runs: number): Promise<B
         }
         worker.removeEventListener('message', listener);
         if (event.data.error === undefined) {
-          resolve();
+          resolve(event.data);
         } else {
           reject(new Error(event.data.error));
         }
@@ -74,46 +81,54 @@ async function bulkStore(worker: Worker, count: number, runs: number): Promise<B
   for (const store of stores.projectStores()) {
     await store.prepare(client, 0);
   }
-  // The baseline file gets the same schema from the same migrations, then is left to the raw path.
+  // The baselines get the same schema from the same migrations, then are left to the raw path.
   const rawClient = DbClient.open(driver, rawFile, { background: true });
   for (const store of new NodeProjectStores().projectStores()) {
     await store.prepare(rawClient, 0);
   }
+  const schema = await rawClient.query(
+    new SqlStatement(
+      "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+    ),
+  );
   await rawClient.close();
+  await bench({ benchOp: 'open', file: rawFile, schema: [] });
+  await bench({ benchOp: 'open', file: null, schema: schema.map((row) => String(row[0])) });
+  await bench({ benchOp: 'load', projectId: 'p1', items: feed.activities });
   const columns = ActivitiesDataStore.STORE_COLUMNS;
   const insert = `INSERT OR REPLACE INTO "activity" (${columns.map((c) => `"${c}"`).join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
 
-  const subject: number[] = [];
-  const baseline: number[] = [];
+  const times: Record<Variant, number[]> = { subject: [], file: [], memory: [] };
   for (let run = 0; run < runs; run++) {
-    for (const which of run % 2 === 0 ? ['subject', 'baseline'] : ['baseline', 'subject']) {
+    // Each variant goes first in turn, so none always sees a warmer machine.
+    const order = VARIANTS.map((_, i) => VARIANTS[(i + run) % VARIANTS.length]);
+    for (const which of order) {
       if (which === 'subject') {
         await stores.activities.clearTable();
         const started = performance.now();
         await stores.activities.storeAll(ActivityMapper.toStore('p1', feed.activities));
-        subject.push(performance.now() - started);
+        times.subject.push(performance.now() - started);
       } else {
-        await bench({ benchOp: 'exec', file: rawFile, sql: 'DELETE FROM "activity"' });
-        const started = performance.now();
-        await bench({
-          benchOp: 'bulk',
-          file: rawFile,
-          insert,
-          projectId: 'p1',
-          items: feed.activities,
-        });
-        baseline.push(performance.now() - started);
+        const file = which === 'file' ? rawFile : null;
+        await bench({ benchOp: 'exec', file, sql: 'DELETE FROM "activity"' });
+        const { ms, rows } = await bench({ benchOp: 'bulk', file, insert });
+        if (rows !== count) {
+          throw new Error(`The ${which} baseline stored ${rows} of ${count} activities.`);
+        }
+        times[which].push(ms!);
       }
     }
   }
   const stored = await client.query(new SqlStatement('SELECT COUNT(*) FROM "activity"'));
   await bench({ benchOp: 'close', file: rawFile });
+  await bench({ benchOp: 'close', file: null });
   await client.close();
   await driver.deleteDatabase(storeFile);
   await driver.deleteDatabase(rawFile);
   return {
-    subjectMs: median(subject),
-    baselineMs: median(baseline),
+    subjectMs: median(times.subject),
+    rawFileMs: median(times.file),
+    memoryMs: median(times.memory),
     stored: Number(stored[0]?.[0]),
   };
 }

@@ -6,12 +6,10 @@ import { OpenNoteSummary } from '../domain/model/open-note-summary';
 import { AccessPolicyMapper } from './access-policy-mapper';
 import { ActivityJson, IssueCountJson } from './activity-json';
 import { JsonReader } from './json-reader';
+import { LIST_SEPARATOR } from './list-separator';
 import { StoreValue } from './store-value';
 
 export class ActivityMapper {
-  /** Joins list values in one column of the table "activity". */
-  static readonly ARRAY_SERIALIZER_TOKEN = '<PBZJHB>';
-
   static toDomain(projectId: string, items: ActivityJson[]): Activity[] {
     return items.map((item) => ActivityMapper.itemToDomain(projectId, item));
   }
@@ -49,9 +47,7 @@ export class ActivityMapper {
 
   static serializeGroupFromServerActivity(item: ActivityJson): string | null {
     const groups = item.group;
-    return Array.isArray(groups) && groups.length > 0
-      ? groups.join(ActivityMapper.ARRAY_SERIALIZER_TOKEN)
-      : null;
+    return Array.isArray(groups) && groups.length > 0 ? groups.join(LIST_SEPARATOR) : null;
   }
 
   static toNoteSummaryDomain(item: ActivityJson): OpenNoteSummary {

@@ -9,6 +9,7 @@ import { ChecklistType } from '../domain/checklist/checklist-type';
 import { Note } from '../domain/model/note';
 import { ChecklistJson } from './checklist-json';
 import { ChecklistMapper } from './checklist-mapper';
+import { InvalidRequestDateError } from './invalid-request-date-error';
 
 const fixture = JSON.parse(
   readFileSync(join(process.cwd(), 'src/mappers/fixtures/checklists.json'), 'utf8'),
@@ -117,4 +118,19 @@ describe('ChecklistMapper against the golden fixture', () => {
     );
     expect(body.checklist_items).toEqual([{ description: 'q', notes: [] }]);
   });
+
+  it.each([
+    ['create', ChecklistMapper.toServerCreateRequestModel],
+    ['update', ChecklistMapper.toServerUpdateRequestModel],
+  ])(
+    'fails the %s body for an invalid creation date with an error naming the field',
+    (_kind, build) => {
+      const item = new ChecklistItem(1, 'q', 1);
+      for (const createdAt of [Number.NaN, 'not a date']) {
+        expect(() => build([item], 0, ChecklistType.WORK, 1, undefined, createdAt)).toThrow(
+          new InvalidRequestDateError('created_at'),
+        );
+      }
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { ChecklistItemJson, ChecklistItemNoteJson, ChecklistJson } from './check
 import { ChecklistRequestJson } from './checklist-request-json';
 import { JsonReader } from './json-reader';
 import { NoteMapper } from './note-mapper';
+import { RequestDate } from './request-date';
 
 export class ChecklistMapper {
   private static readonly API_TYPE: Readonly<Record<ChecklistType, ChecklistApiType>> = {
@@ -143,7 +144,7 @@ export class ChecklistMapper {
         answer: item.result,
         notes: item.notes.map((note) => note.id),
       })),
-      created_at: DateParser.lenient(createdAt).toISOString(),
+      created_at: RequestDate.isoText(DateParser.lenient(createdAt), 'created_at'),
       status: draftFlag === 1 ? 'draft' : 'signed',
       type: ChecklistMapper.API_TYPE[type],
       action: action === ChecklistAction.REJECT ? 'reject' : 'confirm',

@@ -5,6 +5,7 @@ import { Note } from '../domain/model/note';
 import { NoteImage } from '../domain/model/note-image';
 import { NoteStatus } from '../domain/model/note-status';
 import { NoteType } from '../domain/model/note-type';
+import { InvalidRequestDateError } from './invalid-request-date-error';
 import { NoteJson } from './note-json';
 import { NoteMapper } from './note-mapper';
 import { StoreValue } from './store-value';
@@ -92,6 +93,21 @@ describe('NoteMapper against the golden fixture', () => {
       expect(Object.keys(model)).toEqual(Object.keys(body));
     },
   );
+});
+
+describe('NoteMapper request dates', () => {
+  it.each(['yesterday', Number.NaN])(
+    'fails for the invalid creation date %j with an error naming the field, not a RangeError',
+    (created) => {
+      const note = new Note(1, 'TPL').setCreatedDate(created);
+      expect(() => NoteMapper.toServerRequestModel(note)).toThrow(InvalidRequestDateError);
+      expect(() => NoteMapper.toServerRequestModel(note)).toThrow('"created.at"');
+    },
+  );
+
+  it('leaves an unset creation date out', () => {
+    expect(NoteMapper.toServerRequestModel(new Note(1, 'TPL')).created).toEqual({});
+  });
 });
 
 describe('NoteMapper status and type tables', () => {

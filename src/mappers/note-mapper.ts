@@ -10,6 +10,7 @@ import { JsonReader } from './json-reader';
 import { NoteJson } from './note-json';
 import { NoteRequestJson } from './note-request-json';
 import { StoreValue } from './store-value';
+import { RequestDate } from './request-date';
 
 export class NoteMapper {
   /** Notes read from the store carry a placeholder activity of this project id. */
@@ -138,7 +139,12 @@ export class NoteMapper {
       assigned_team_id: note.responsibleTeamId,
       confirmation_team_id: note.confirmationTeamId,
       note_template_id: note.templateId,
-      created: { at: note.createdDate?.toISOString() },
+      created: {
+        at:
+          note.createdDate === undefined
+            ? undefined
+            : RequestDate.isoText(note.createdDate, 'created.at'),
+      },
       image_ids: note.images.map((image) => image.imageId),
       _interceptorMetaData: { id: note.id },
     });

@@ -4,8 +4,8 @@ import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-va
 import { DatabaseInitializer } from './database-initializer';
 import { IndependentDatabaseService } from './independent-database-service';
 import { KeyValueStore } from './key-value/key-value-store';
-import { NodeProjectStores } from './node-project-stores';
-import { NodeStoreFixture } from './node-store-fixture';
+import { NodeProjectStores } from './testing/node-project-stores';
+import { NodeStoreFixture } from './testing/node-store-fixture';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
 
 describe('DatabaseInitializer', () => {
@@ -98,6 +98,21 @@ describe('DatabaseInitializer', () => {
     ]);
     await keyValues.whenWritten();
     expect([...platform.values.keys()]).toEqual(['filter']);
+  });
+
+  it('records the new owner past a listed project whose id cannot name a file, deleting the other files', async () => {
+    await stores.projects.storeAll([
+      new Project('bad/id', 'Bad', 'B'),
+      new Project('p2', 'Two', 'P2'),
+    ]);
+    await initializer.initForUser('bob@example.com');
+    expect(await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY)).toBe(
+      'bob@example.com',
+    );
+    expect((await fixture.driver.listDatabases()).filter((name) => name.endsWith('.bin'))).toEqual(
+      [],
+    );
+    expect(await stores.projects.getAllIds()).toEqual([]);
   });
 
   it('treats a fresh install as a change of owner', async () => {

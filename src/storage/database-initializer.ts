@@ -52,10 +52,15 @@ export class DatabaseInitializer {
     await this.metadata.storePair(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY, owner);
   }
 
-  /** The files of the listed projects and any other project file in the folder. */
+  /**
+   * The files of the listed projects and any other project file in the folder. A listed id that
+   * cannot name a file has none, so it is skipped rather than stopping the check.
+   */
   private async projectFileIds(): Promise<string[]> {
     const ending = ProjectSpecificDatabaseService.DB_NAME_ENDING;
-    const listed = (await this.projects.getAllIds()).map((id) => id + ending);
+    const listed = (await this.projects.getAllIds())
+      .filter((id) => ProjectSpecificDatabaseService.canNameFile(id))
+      .map((id) => id + ending);
     const inFolder = (await this.driver.listDatabases()).filter((name) => name.endsWith(ending));
     return [...new Set([...listed, ...inFolder])];
   }

@@ -1,64 +1,54 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
+import { Note } from '../domain/model/note';
+import { NoteType } from '../domain/model/note-type';
 import { Clock } from '../domain/util/clock';
-import { CreatableSqlStore } from './db/creatable-sql-store';
-import { MigrationStep } from './db/migration-step';
 import { IndependentDatabaseService } from './independent-database-service';
-import { NodeProjectStores } from './node-project-stores';
-import { NodeStoreFixture } from './node-store-fixture';
+import { NodeProjectStores } from './testing/node-project-stores';
+import { NodeStoreFixture } from './testing/node-store-fixture';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
+import { APP_WIDE_FILE_LAYOUTS, layoutsAt, PROJECT_FILE_LAYOUTS } from './testing/written-layouts';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
-/** "activity" as rows are read by position: written out here, not taken from the store. */
-const ACTIVITY_COLUMNS = [
-  ['id', 'TEXT'],
-  ['projectId', 'TEXT'],
-  ['durationUnit', 'TEXT'],
-  ['deliverableId', 'TEXT'],
-  ['state', 'TEXT'],
-  ['stateChangedBy', 'TEXT'],
-  ['name', 'TEXT'],
-  ['topologicalIndex', 'INTEGER'],
-  ['assignedTeamId', 'INTEGER'],
-  ['duration', 'INTEGER'],
-  ['checklistTemplateId', 'INTEGER'],
-  ['signedChecklistId', 'INTEGER'],
-  ['confirmedChecklistId', 'INTEGER'],
-  ['confirmationTeamId', 'INTEGER'],
-  ['predecessorsNotDone', 'INTEGER'],
-  ['predecessors', 'INTEGER'],
-  ['openQualityIssues', 'INTEGER'],
-  ['openObstructions', 'INTEGER'],
-  ['startDate', 'TEXT'],
-  ['endDate', 'TEXT'],
-  ['stateChangedAt', 'TEXT'],
-  ['groups', 'TEXT'],
-  ['accessPolicy', 'INTEGER'],
-  ['openResponsibleQualityIssues', 'INTEGER'],
-  ['openConfirmationQualityIssues', 'INTEGER'],
-  ['openResponsibleObstructions', 'INTEGER'],
-  ['openConfirmationObstructions', 'INTEGER'],
-];
-
-/** Builds a file as the app left it at `version`: every step up to that version, nothing after. */
-async function buildFileAt(
+/** Builds a file as the app left it at `version`, from the layouts written out for the test. */
+function buildFileAt(
   fixture: NodeStoreFixture,
   name: string,
-  stores: readonly CreatableSqlStore[],
+  layouts: typeof PROJECT_FILE_LAYOUTS,
   version: number,
-) {
+  leaveOut: readonly string[] = [],
+): Database.Database {
   const raw = fixture.raw(name);
-  for (const store of stores) {
-    const steps = (store as unknown as { migrationSteps(): MigrationStep[] }).migrationSteps();
-    for (const step of steps.filter((s) => s.belowVersion <= version)) {
-      for (const statement of step.statements) {
-        raw.prepare(statement.getValue()).run(...(statement.getParams() as unknown[]));
-      }
+  for (const create of layoutsAt(layouts, version)) {
+    if (!leaveOut.some((table) => create.startsWith(`CREATE TABLE "${table}" `))) {
+      raw.exec(create);
     }
   }
   raw.pragma(`user_version = ${version}`);
   return raw;
+}
+
+/** Every table with its columns as SQLite reports them: name, type, not null, default, key. */
+function shape(raw: Database.Database): Record<string, unknown[][]> {
+  return Object.fromEntries(
+    tables(raw).map((table) => [
+      table,
+      raw
+        .prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)')
+        .raw()
+        .all(table) as unknown[][],
+    ]),
+  );
+}
+
+function indexes(raw: Database.Database): string[] {
+  return raw
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
 }
 
 function tables(raw: Database.Database): string[] {
@@ -72,10 +62,6 @@ function tables(raw: Database.Database): string[] {
 
 function columns(raw: Database.Database, table: string): string[] {
   return raw.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[];
-}
-
-function declaredColumns(raw: Database.Database, table: string): string[][] {
-  return raw.prepare('SELECT name, type FROM pragma_table_info(?)').raw().all(table) as string[][];
 }
 
 describe('database schema', () => {
@@ -99,7 +85,7 @@ describe('database schema', () => {
     await fixture.dispose();
   });
 
-  it('creates exactly the twenty tables of the project store list, at version 12, with the work-feed indexes', async () => {
+  it('creates exactly the twenty tables of the project store list, at version 13, in the written-out layout, with the work-feed indexes', async () => {
     await project.selectDatabase('p1');
     const raw = fixture.raw('p1.bin');
     expect(tables(raw)).toEqual(
@@ -126,42 +112,95 @@ describe('database schema', () => {
         'team',
       ].sort(),
     );
-    expect(declaredColumns(raw, 'activity')).toEqual(ACTIVITY_COLUMNS);
-    const indexes = raw
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all();
-    expect(indexes).toEqual(
-      expect.arrayContaining([
-        'activity_by_deliverable',
-        'activity_by_start_date',
-        'deliverable_by_structure',
-      ]),
-    );
-    expect(raw.pragma('user_version', { simple: true })).toBe(12);
-    raw.close();
-  });
-
-  it('adds the work-feed and queue indexes to a version-12 file that has none, staying at 12', async () => {
-    const indexes = (raw: Database.Database) =>
-      raw
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
-        .pluck()
-        .all();
-    const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 12);
-    expect(indexes(raw)).toEqual([]);
-    raw.close();
-
-    await project.selectDatabase('p1');
-    const after = fixture.raw('p1.bin');
-    expect([...indexes(after)].sort()).toEqual([
+    const written = buildFileAt(fixture, 'written.bin', PROJECT_FILE_LAYOUTS, 13);
+    expect(shape(raw)).toEqual(shape(written));
+    written.close();
+    expect(indexes(raw)).toEqual([
       'activity_by_deliverable',
       'activity_by_start_date',
       'deliverable_by_structure',
       'queue_by_status_and_time',
     ]);
-    expect(after.pragma('user_version', { simple: true })).toBe(12);
+    expect(raw.pragma('user_version', { simple: true })).toBe(13);
+    raw.close();
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
+    'migrates a project file of version %i to the layout of a fresh file',
+    async (version) => {
+      buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, version).close();
+      await project.selectDatabase('p1');
+      const migrated = fixture.raw('p1.bin');
+      const fresh = buildFileAt(fixture, 'fresh.bin', PROJECT_FILE_LAYOUTS, 13);
+      expect(shape(migrated)).toEqual(shape(fresh));
+      expect(migrated.pragma('user_version', { simple: true })).toBe(13);
+      migrated.close();
+      fresh.close();
+    },
+  );
+
+  it('adds the work-feed and queue indexes to a version-13 file that has none, staying at 13', async () => {
+    const raw = buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 13);
+    expect(indexes(raw)).toEqual([]);
+    raw.close();
+
+    await project.selectDatabase('p1');
+    const after = fixture.raw('p1.bin');
+    expect(indexes(after)).toEqual([
+      'activity_by_deliverable',
+      'activity_by_start_date',
+      'deliverable_by_structure',
+      'queue_by_status_and_time',
+    ]);
+    expect(after.pragma('user_version', { simple: true })).toBe(13);
     after.close();
+  });
+
+  it('opens a project file of a newer app that lacks tables with indexes, keeping its version', async () => {
+    buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 13, ['activity', 'deliverable', 'queue']);
+    fixture.raw('p1.bin').pragma('user_version = 14');
+    await project.selectDatabase('p1');
+    expect(await project.getVersion()).toBe(14);
+    const after = fixture.raw('p1.bin');
+    expect(tables(after)).not.toContain('activity');
+    expect(indexes(after)).toEqual([]);
+    after.close();
+  });
+
+  it('keeps the version of an app-wide file written by a newer app', async () => {
+    const name = IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME;
+    const raw = buildFileAt(fixture, name, APP_WIDE_FILE_LAYOUTS, 8);
+    raw.pragma('user_version = 9');
+    raw.close();
+    await independent.init();
+    expect(await independent.dbClient.getVersion()).toBe(9);
+  });
+
+  it('migrates a version-12 project file without losing a note: one row per note id, the one stored last winning', async () => {
+    const raw = buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 12);
+    const insert = raw.prepare(
+      'INSERT OR REPLACE INTO "note" ("id", "type", "text", "date_created", "status") VALUES (?, ?, ?, ?, ?)',
+    );
+    insert.run(5, 'quality', 'first text', '2026-12-01T00:00:00.000Z', 'open');
+    insert.run(6, 'quality', 'crack', '2026-12-02T00:00:00.000Z', 'open');
+    // An edit stored under another text left the note's older row behind.
+    insert.run(5, 'quality', 'edited text', '2026-12-01T00:00:00.000Z', 'closed');
+    raw.close();
+
+    await project.selectDatabase('p1');
+    const after = fixture.raw('p1.bin');
+    expect(
+      after.prepare('SELECT "id", "text", "status" FROM "note" ORDER BY "id"').raw().all(),
+    ).toEqual([
+      [5, 'edited text', 'closed'],
+      [6, 'crack', 'open'],
+    ]);
+    after.close();
+    const note = new Note(7, 'TPL').setCreatedDate('2026-12-02T00:00:00.000Z');
+    note.type = NoteType.QUALITY;
+    note.text = 'crack';
+    await stores.notes.storeAll([note]);
+    expect((await stores.notes.getAll())[0].map((row) => row[0]).sort()).toEqual([5, 6, 7]);
   });
 
   it('creates the four app-wide tables at version 8', async () => {
@@ -173,7 +212,7 @@ describe('database schema', () => {
   });
 
   it('migrates a version-5 project file: keeps teams, structure and images, drops what the old layout cannot hold', async () => {
-    const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 5);
+    const raw = await buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 5);
     raw.prepare('INSERT INTO "team" VALUES (7, ?, ?, 1)').run('Masons', '#111111');
     raw.prepare('INSERT INTO "structure" VALUES (?, NULL, ?, ?, 1, 2)').run('s1', 'Site', 'S');
     raw.prepare('INSERT INTO "activity" ("id", "deliverableId") VALUES (?, ?)').run('a1', 'd1');
@@ -204,7 +243,7 @@ describe('database schema', () => {
 
     await project.selectDatabase('p1');
     const after = fixture.raw('p1.bin');
-    expect(after.pragma('user_version', { simple: true })).toBe(12);
+    expect(after.pragma('user_version', { simple: true })).toBe(13);
     for (const kept of ['deliverable', 'simple-cache']) {
       expect(after.prepare(`SELECT COUNT(*) FROM "${kept}"`).pluck().get()).toBe(1);
     }
@@ -228,13 +267,12 @@ describe('database schema', () => {
     ]) {
       expect(after.prepare(`SELECT COUNT(*) FROM "${emptied}"`).pluck().get()).toBe(0);
     }
-    expect(declaredColumns(after, 'activity')).toEqual(ACTIVITY_COLUMNS);
     expect(tables(after)).toHaveLength(20);
     after.close();
   });
 
   it('migrates a version-8 project file: checklist items gain their answer flags from is_mandatory', async () => {
-    const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 8);
+    const raw = await buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 8);
     raw
       .prepare('INSERT INTO "checklist-item" VALUES (1, ?, 3, 1, ?, ?, 0)')
       .run('q1', 'yes', '2026');
@@ -250,7 +288,7 @@ describe('database schema', () => {
     raw.close();
 
     await project.selectDatabase('p1');
-    expect(await project.getVersion()).toBe(12);
+    expect(await project.getVersion()).toBe(13);
     const items = await stores.checklistItems.getByChecklistId(3);
     expect(
       items.map((item) => [item.id, item.isConfirmRequired, item.isWorkRequired, item.result]),
@@ -270,7 +308,7 @@ describe('database schema', () => {
   });
 
   it('migrates a version-11 project file: activities keep their rows and gain the four open-note counts', async () => {
-    const raw = await buildFileAt(fixture, 'p1.bin', stores.projectStores(), 11);
+    const raw = await buildFileAt(fixture, 'p1.bin', PROJECT_FILE_LAYOUTS, 11);
     raw
       .prepare('INSERT INTO "activity" ("id", "deliverableId", "state") VALUES (?, ?, ?)')
       .run('a1', 'd1', 'started');
@@ -280,7 +318,7 @@ describe('database schema', () => {
     raw.close();
 
     await project.selectDatabase('p1');
-    expect(await project.getVersion()).toBe(12);
+    expect(await project.getVersion()).toBe(13);
     expect((await stores.activities.getById('a1'))?.state).toBe('started');
     const settings = await stores.projectSettings.getAll();
     expect(settings.qualityFeatureConfig.qualityWorkflow.defaultConfirmationTeamId).toBe(17);
@@ -301,7 +339,7 @@ describe('database schema', () => {
     'migrates a version-%i app-wide file: projects kept but expired, offline areas kept from 7 on',
     async (version, areas) => {
       const name = IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME;
-      const raw = await buildFileAt(fixture, name, stores.independentStores(), version);
+      const raw = await buildFileAt(fixture, name, APP_WIDE_FILE_LAYOUTS, version);
       raw
         .prepare('INSERT INTO "project" VALUES (?, ?, ?, ?)')
         .run('p1', 'One', 'P1', '2026-12-31T23:59:00.000Z');

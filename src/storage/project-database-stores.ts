@@ -10,7 +10,7 @@ import { NoteCacheInformationStore } from './freshness/note-cache-information-st
 import { QualityPipelineCacheInformationStore } from './freshness/quality-pipeline-cache-information-store';
 import { SimpleCacheInformationStore } from './freshness/simple-cache-information-store';
 import { NotesDataStore } from './notes/notes-data-store';
-import { QualityPipelineStore } from './notes/quality-pipeline-store';
+import { QualityPipelineStore } from './quality-pipeline/quality-pipeline-store';
 import { IdMapperStore } from './queue/id-mapper-store';
 import { QueueDataStore } from './queue/queue-data-store';
 import { DeliverablesDataStore } from './reference/deliverables-data-store';

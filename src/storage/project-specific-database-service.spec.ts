@@ -78,9 +78,9 @@ describe('ProjectSpecificDatabaseService', () => {
     rmSync(directory, { recursive: true, force: true });
   });
 
-  it('creates a fresh project file at version 12 with the tables of its stores', async () => {
+  it('creates a fresh project file at version 13 with the tables of its stores', async () => {
     await service.selectDatabase('P1');
-    expect(await service.getVersion()).toBe(12);
+    expect(await service.getVersion()).toBe(13);
     expect(tables('P1.bin')).toEqual(['id-mapper', 'queue']);
     expect(queue.isConnected() && idMapper.isConnected()).toBe(true);
   });
@@ -181,7 +181,7 @@ describe('ProjectSpecificDatabaseService', () => {
     expect(tables('P1.bin')).toEqual(['queue']);
     broken.broken = false;
     await service.selectDatabase('P1');
-    expect(await service.getVersion()).toBe(12);
+    expect(await service.getVersion()).toBe(13);
     expect(tables('P1.bin')).toEqual(['broken', 'id-mapper', 'queue']);
   });
 
@@ -203,7 +203,7 @@ describe('ProjectSpecificDatabaseService', () => {
       db.pragma(`user_version = ${version}`);
       db.close();
       await service.selectDatabase('P1');
-      expect(await service.getVersion()).toBe(12);
+      expect(await service.getVersion()).toBe(13);
       const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
       expect([
         entry.headers.get('X-Qvrl-Request-Id'),
@@ -228,7 +228,7 @@ describe('ProjectSpecificDatabaseService', () => {
     db.pragma('user_version = 4');
     db.close();
     await service.selectDatabase('P1');
-    expect(await service.getVersion()).toBe(12);
+    expect(await service.getVersion()).toBe(13);
   });
 
   it.each(['', '../P2', 'a/b', 'a\\b', 'x\0y', '..', ' '])(

@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { SerialQueue } from '../domain/util/serial-queue';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from './db/creatable-sql-store';
 import { DbClient } from './db/db-client';
@@ -12,28 +13,33 @@ import { PROJECT_DATABASE_STORES } from './project-database-stores';
  */
 @Injectable()
 export class ProjectSpecificDatabaseService {
-  static readonly SQL_PROJECT_DATABASE_VERSION = 12;
+  static readonly SQL_PROJECT_DATABASE_VERSION = 13;
   static readonly DB_NAME_ENDING = '.bin';
 
   dbClient: DbClient | undefined;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly fileOperations = new SerialQueue();
 
   constructor(
     private readonly driver: SqliteDriver,
     @Inject(PROJECT_DATABASE_STORES) readonly stores: readonly CreatableSqlStore[],
   ) {}
 
-  /** The file of a project; an id that holds a separator, "..", NUL or nothing is refused. */
+  /** The file of a project; an id that cannot name a file of its own is refused. */
   static makeDbName(projectId: string): string {
-    if (
-      typeof projectId !== 'string' ||
-      projectId.trim() === '' ||
-      projectId.includes('..') ||
-      /[/\\\0]/.test(projectId)
-    ) {
+    if (!ProjectSpecificDatabaseService.canNameFile(projectId)) {
       throw new InvalidProjectIdError(projectId);
     }
     return projectId + ProjectSpecificDatabaseService.DB_NAME_ENDING;
+  }
+
+  /** False for an id that holds a separator, "..", NUL or nothing: it could name another file. */
+  static canNameFile(projectId: unknown): projectId is string {
+    return (
+      typeof projectId === 'string' &&
+      projectId.trim() !== '' &&
+      !projectId.includes('..') &&
+      !/[/\\\0]/.test(projectId)
+    );
   }
 
   /**
@@ -41,7 +47,7 @@ export class ProjectSpecificDatabaseService {
    * A failed opening closes the file again, so the next call opens and migrates it anew.
    */
   selectDatabase(projectId: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.fileOperations.run(async () => {
       const name = ProjectSpecificDatabaseService.makeDbName(projectId);
       if (this.dbClient?.hasDbName(name)) {
         return;
@@ -71,7 +77,7 @@ export class ProjectSpecificDatabaseService {
 
   /** Deletes a project's file and its journal side files; an open file is closed first. */
   wipe(projectId: string): Promise<void> {
-    return this.serialised(async () => {
+    return this.fileOperations.run(async () => {
       const name = ProjectSpecificDatabaseService.makeDbName(projectId);
       if (this.dbClient?.hasDbName(name)) {
         await this.closeOpenFile();
@@ -116,11 +122,5 @@ export class ProjectSpecificDatabaseService {
       throw new NoOpenProjectDatabaseError();
     }
     return this.dbClient;
-  }
-
-  private serialised<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work);
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }

@@ -69,6 +69,9 @@ describe('Activity dates', () => {
     ['starts inside and ends after', '11:00', '13:00', true],
     ['lies inside', '10:30', '11:30', true],
     ['covers the whole window', '09:00', '13:00', true],
+    ['starts inside and ends exactly at the window end', '11:00', '12:00', true],
+    ['starts before and ends exactly at the window end', '09:00', '12:00', true],
+    ['is exactly the window', '10:00', '12:00', true],
     ['starts at the window end', '12:00', '13:00', false],
     ['ends before the window', '08:00', '09:00', false],
   ])(

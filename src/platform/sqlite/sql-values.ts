@@ -18,7 +18,12 @@ export class SqlValues {
         }
         break;
     }
-    throw new SqliteError(
+    throw SqlValues.refusal(value, position);
+  }
+
+  /** The failure for a value no driver binds; `position` counts from 0. */
+  static refusal(value: unknown, position: number): SqliteError {
+    return new SqliteError(
       `Cannot bind a value of type ${typeof value} at parameter ${position + 1}: bind text, numbers, null or bytes.`,
       'SQLITE_MISMATCH',
     );

@@ -5,6 +5,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { SqliteError } from './sqlite-error';
+import { SqliteRowBinder } from './sqlite-row-binder';
+import { SqlValues } from './sql-values';
 import { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 export interface Engine {
@@ -12,26 +15,23 @@ export interface Engine {
   pool: SAHPoolUtil;
 }
 
-const SIDE_FILE_ENDINGS = ['-journal', '-wal', '-shm'];
 // Each open file needs a slot for itself and one for its journal.
 const SLOTS_PER_FILE = 2;
 const CAPACITY_STEP = 8;
+// Larger pages mean fewer pages, and so fewer pool writes, per bulk store.
+const NEW_FILE_PAGE_SIZE = 16384;
 
-const connections = new Map<number, Database>();
-const fileNames = new Map<number, string>();
-const statements = new Map<number, PreparedStatement>();
+interface OpenFile {
+  db: Database;
+  name: string;
+  binder: SqliteRowBinder;
+}
+
+const connections = new Map<number, OpenFile>();
+const statements = new Map<number, { stmt: PreparedStatement; conn: number }>();
 let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 let queue: Promise<void> = Promise.resolve();
-
-class WorkerFailure extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-  }
-}
 
 export function startEngine(): Promise<Engine> {
   engine ??= (async () => {
@@ -48,12 +48,9 @@ export function startEngine(): Promise<Engine> {
       const name = error instanceof Error ? error.name : '';
       const text = error instanceof Error ? error.message : String(error);
       if (/NoModificationAllowed|InvalidState|lock|Access Handles/i.test(`${name} ${text}`)) {
-        throw new WorkerFailure('DATABASE_IN_USE', 'SQLITE_BUSY');
+        throw new SqliteError('DATABASE_IN_USE', 'SQLITE_BUSY');
       }
-      throw new WorkerFailure(
-        `The database storage could not be opened: ${text}`,
-        'SQLITE_CANTOPEN',
-      );
+      throw new SqliteError(`The database storage could not be opened: ${text}`, 'SQLITE_CANTOPEN');
     }
   })();
   return engine;
@@ -63,24 +60,45 @@ function path(name: string): string {
   return '/' + name;
 }
 
-function connection(id: number): Database {
-  const db = connections.get(id);
-  if (!db) {
-    throw new WorkerFailure('The database connection is closed.', 'SQLITE_MISUSE');
+/**
+ * Opens a file of the pool with the app's settings. TRUNCATE keeps DELETE's guarantees without
+ * the pool creating and removing the journal on every commit; FULL loses nothing committed. The
+ * page size only takes effect on a file without pages, so existing files keep theirs.
+ */
+export async function openPoolDatabase(pool: SAHPoolUtil, name: string): Promise<Database> {
+  if (pool.getFileCount() + SLOTS_PER_FILE > pool.getCapacity()) {
+    await pool.addCapacity(CAPACITY_STEP);
+  }
+  const db = new pool.OpfsSAHPoolDb(path(name));
+  try {
+    if (Number(db.selectValue('PRAGMA page_count')) === 0) {
+      db.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
+    }
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    db.exec('PRAGMA synchronous = FULL');
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }
 
-function isOpen(name: string): boolean {
-  return [...fileNames.values()].includes(name);
+function connection(id: number): OpenFile {
+  const open = connections.get(id);
+  if (!open) {
+    throw new SqliteError('The database connection is closed.', 'SQLITE_MISUSE');
+  }
+  return open;
 }
 
-function rows(db: Database, sql: string, params: unknown[], firstOnly: boolean): unknown[][] {
-  const stmt = db.prepare(sql);
+function isOpen(name: string): boolean {
+  return [...connections.values()].some((open) => open.name === name);
+}
+
+function rows(open: OpenFile, sql: string, params: unknown[], firstOnly: boolean): unknown[][] {
+  const stmt = open.db.prepare(sql);
   try {
-    if (params.length > 0) {
-      stmt.bind(params as never);
-    }
+    open.binder.bind(stmt.pointer!, params);
     const result: unknown[][] = [];
     while (stmt.step()) {
       result.push(stmt.get([]) as unknown[]);
@@ -94,15 +112,10 @@ function rows(db: Database, sql: string, params: unknown[], firstOnly: boolean):
   }
 }
 
-function run(db: Database, sql: string, params: unknown[]): void {
-  const stmt = db.prepare(sql);
+function run(open: OpenFile, sql: string, params: unknown[]): void {
+  const stmt = open.db.prepare(sql);
   try {
-    if (params.length > 0) {
-      stmt.bind(params as never);
-    }
-    while (stmt.step()) {
-      // Statements that return rows (such as a PRAGMA) run to completion here.
-    }
+    open.binder.runRows(stmt.pointer!, [params]);
   } finally {
     stmt.finalize();
   }
@@ -116,22 +129,25 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await startEngine();
   switch (request.op) {
     case 'open': {
-      if (pool.getFileCount() + SLOTS_PER_FILE > pool.getCapacity()) {
-        await pool.addCapacity(CAPACITY_STEP);
+      const db = await openPoolDatabase(pool, request.name);
+      let binder: SqliteRowBinder;
+      try {
+        binder = new SqliteRowBinder(sqlite3, db.pointer!);
+      } catch (error) {
+        db.close();
+        throw error;
       }
-      const db = new pool.OpfsSAHPoolDb(path(request.name));
       const handleId = nextHandle++;
-      connections.set(handleId, db);
-      fileNames.set(handleId, request.name);
+      connections.set(handleId, { db, name: request.name, binder });
       return handleId;
     }
     case 'exists':
       return pool.getFileNames().includes(path(request.name));
     case 'delete': {
       if (isOpen(request.name)) {
-        throw new WorkerFailure(`Cannot delete the open database ${request.name}.`, 'SQLITE_BUSY');
+        throw new SqliteError(`Cannot delete the open database ${request.name}.`, 'SQLITE_BUSY');
       }
-      for (const ending of ['', ...SIDE_FILE_ENDINGS]) {
+      for (const ending of ['', ...SqlValues.SIDE_FILE_ENDINGS]) {
         pool.unlink(path(request.name + ending));
       }
       return null;
@@ -140,19 +156,19 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       return pool
         .getFileNames()
         .map((name) => name.replace(/^\//, ''))
-        .filter((name) => !SIDE_FILE_ENDINGS.some((ending) => name.endsWith(ending)))
+        .filter((name) => !SqlValues.isSideFile(name))
         .sort();
     case 'execute': {
-      const db = connection(request.conn);
-      run(db, request.sql, request.params);
+      const open = connection(request.conn);
+      run(open, request.sql, request.params);
       return {
-        changes: db.changes(),
-        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+        changes: open.db.changes(),
+        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(open.db.pointer!)),
       };
     }
     case 'batch': {
-      const db = connection(request.conn);
-      request.statements.forEach((sql, index) => run(db, sql, request.params[index] ?? []));
+      const open = connection(request.conn);
+      request.statements.forEach((sql, index) => run(open, sql, request.params[index] ?? []));
       return null;
     }
     case 'all':
@@ -162,54 +178,52 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     case 'first':
       return rows(connection(request.conn), request.sql, request.params, true)[0]?.map(toNumber);
     case 'begin':
-      connection(request.conn).exec('BEGIN');
+      connection(request.conn).db.exec('BEGIN');
       return null;
     case 'commit':
-      connection(request.conn).exec('COMMIT');
+      connection(request.conn).db.exec('COMMIT');
       return null;
     case 'rollback':
-      connection(request.conn).exec('ROLLBACK');
+      connection(request.conn).db.exec('ROLLBACK');
       return null;
     case 'prepare': {
-      const stmt = connection(request.conn).prepare(request.sql);
+      const stmt = connection(request.conn).db.prepare(request.sql);
       const handleId = nextHandle++;
-      statements.set(handleId, stmt);
+      statements.set(handleId, { stmt, conn: request.conn });
       return handleId;
     }
     case 'run': {
-      connection(request.conn);
-      const stmt = statements.get(request.stmt);
-      if (!stmt) {
-        throw new WorkerFailure('The prepared statement was finalized.', 'SQLITE_MISUSE');
+      const open = connection(request.conn);
+      const pointer = statements.get(request.stmt)?.stmt.pointer;
+      if (!pointer) {
+        throw new SqliteError('The prepared statement was finalized.', 'SQLITE_MISUSE');
       }
-      for (const row of request.rows) {
-        stmt.reset(true);
-        if (row.length > 0) {
-          stmt.bind(row as never);
-        }
-        stmt.step();
-      }
-      stmt.reset(true);
+      open.binder.runRows(pointer, request.rows);
       return null;
     }
     case 'finalize': {
-      statements.get(request.stmt)?.finalize();
+      statements.get(request.stmt)?.stmt.finalize();
       statements.delete(request.stmt);
       return null;
     }
     case 'getVersion':
       return Number(rows(connection(request.conn), 'PRAGMA user_version', [], true)[0]?.[0] ?? 0);
     case 'setVersion':
-      connection(request.conn).exec(`PRAGMA user_version = ${Math.trunc(request.version)}`);
+      connection(request.conn).db.exec(`PRAGMA user_version = ${Math.trunc(request.version)}`);
       return null;
     case 'export':
-      connection(request.conn);
-      return pool.exportFile(path(fileNames.get(request.conn)!));
+      return pool.exportFile(path(connection(request.conn).name));
     case 'close': {
-      const db = connections.get(request.conn);
+      const open = connections.get(request.conn);
       connections.delete(request.conn);
-      fileNames.delete(request.conn);
-      db?.close();
+      for (const [id, entry] of statements) {
+        if (entry.conn === request.conn) {
+          statements.delete(id);
+        }
+      }
+      // Closing finalizes the connection's statements.
+      open?.db.close();
+      open?.binder.free();
       return null;
     }
   }
@@ -220,10 +234,10 @@ function failureOf(
   request: SqliteWorkerRequest,
   sqlite3?: Sqlite3Static,
 ): { message: string; code: string } {
-  if (error instanceof WorkerFailure) {
+  if (error instanceof SqliteError) {
     return { message: error.message, code: error.code };
   }
-  const db = 'conn' in request ? connections.get(request.conn) : undefined;
+  const db = 'conn' in request ? connections.get(request.conn)?.db : undefined;
   if (sqlite3 && error instanceof sqlite3.SQLite3Error && db?.pointer) {
     const extended = sqlite3.capi.sqlite3_extended_errcode(db.pointer);
     if (extended !== 0) {

@@ -4,6 +4,7 @@ import { ActivityState } from '../../domain/model/activity-state';
 import { OpenNoteSummary } from '../../domain/model/open-note-summary';
 import { Clock } from '../../domain/util/clock';
 import { AccessPolicyMapper } from '../../mappers/access-policy-mapper';
+import { LIST_SEPARATOR } from '../../mappers/list-separator';
 import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { DbClient } from '../db/db-client';
@@ -15,11 +16,13 @@ import { StructuresDataStore } from '../reference/structures-data-store';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
 import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlCondition, SqlListCondition } from '../sql/sql-list-condition';
 import { SqlPreparableUpsertStatement } from '../sql/sql-preparable-upsert-statement';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { ActivityArea } from './activity-area';
+import { ACTIVITY_KEEP_ALIVE_FOR } from './activity-keep-alive';
 import { AllSqlSpecification } from './all-sql-specification';
 import { AndSqlSpecification } from './and-sql-specification';
 import { LateSqlSpecification } from './late-sql-specification';
@@ -33,11 +36,13 @@ import { UpcomingSqlSpecification } from './upcoming-sql-specification';
 @Injectable({ providedIn: 'root' })
 export class ActivitiesDataStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'activity';
-  static readonly ARRAY_SERIALIZER_TOKEN = '<PBZJHB>';
-  static readonly KEEP_ALIVE_FOR = 600;
+  // A getter, so the value never depends on the order the bundler evaluates modules in.
+  static get KEEP_ALIVE_FOR(): number {
+    return ACTIVITY_KEEP_ALIVE_FOR;
+  }
 
   /** Every column in table order; migrated files keep this order (added columns stand last). */
-  static readonly COLUMNS: readonly (readonly [name: string, type: string])[] = [
+  static readonly COLUMNS = [
     ['id', 'TEXT PRIMARY KEY'],
     ['projectId', 'TEXT'],
     ['durationUnit', 'TEXT'],
@@ -65,7 +70,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     ['openConfirmationQualityIssues', 'INTEGER'],
     ['openResponsibleObstructions', 'INTEGER'],
     ['openConfirmationObstructions', 'INTEGER'],
-  ];
+  ] as const;
 
   /** The 22 columns `storeAll` writes, in the order of the mapper's rows. */
   static readonly STORE_COLUMNS = [
@@ -93,10 +98,14 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     'openConfirmationObstructions',
   ];
 
-  private static readonly COLUMN_NAMES = new Set(ActivitiesDataStore.COLUMNS.map(([name]) => name));
+  private static readonly COLUMN_NAMES = new Set<string>(
+    ActivitiesDataStore.COLUMNS.map(([name]) => name),
+  );
+  /** Positions in the rows of `SELECT`. */
+  private static readonly AT = CreatableSqlStore.positions(
+    ActivitiesDataStore.COLUMNS.map(([name]) => name),
+  );
   private static readonly SELECT = `SELECT ${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')} FROM "activity"`;
-  private static readonly OF_DELIVERABLES_OF_STRUCTURES =
-    '"deliverableId" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IN (%))';
   /** The work feed reads by deliverable and orders by start date. */
   private static readonly INDEXES = [
     'CREATE INDEX IF NOT EXISTS "activity_by_deliverable" ON "activity" ("deliverableId")',
@@ -119,12 +128,34 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   protected migrationSteps(): MigrationStep[] {
     const table = ActivitiesDataStore.TABLE_NAME;
-    const definition = ([name, type]: readonly [string, string]) => `${name} ${type}`;
     return [
       {
         belowVersion: 1,
         statements: [
-          new SqlCreateStatement(table, ActivitiesDataStore.COLUMNS.slice(0, 22).map(definition)),
+          new SqlCreateStatement(table, [
+            'id TEXT PRIMARY KEY',
+            'projectId TEXT',
+            'durationUnit TEXT',
+            'deliverableId TEXT',
+            'state TEXT',
+            'stateChangedBy TEXT',
+            'name TEXT',
+            'topologicalIndex INTEGER',
+            'assignedTeamId INTEGER',
+            'duration INTEGER',
+            'checklistTemplateId INTEGER',
+            'signedChecklistId INTEGER',
+            'confirmedChecklistId INTEGER',
+            'confirmationTeamId INTEGER',
+            'predecessorsNotDone INTEGER',
+            'predecessors INTEGER',
+            'openQualityIssues INTEGER',
+            'openObstructions INTEGER',
+            'startDate TEXT',
+            'endDate TEXT',
+            'stateChangedAt TEXT',
+            'groups TEXT',
+          ]),
         ],
       },
       {
@@ -136,18 +167,19 @@ export class ActivitiesDataStore extends CreatableSqlStore {
       },
       {
         belowVersion: 12,
-        statements: ActivitiesDataStore.COLUMNS.slice(23).map(
-          (column) => new SqlAddColumnStatement(table, definition(column)),
-        ),
+        statements: [
+          new SqlAddColumnStatement(table, 'openResponsibleQualityIssues INTEGER'),
+          new SqlAddColumnStatement(table, 'openConfirmationQualityIssues INTEGER'),
+          new SqlAddColumnStatement(table, 'openResponsibleObstructions INTEGER'),
+          new SqlAddColumnStatement(table, 'openConfirmationObstructions INTEGER'),
+        ],
       },
     ];
   }
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await client.executeSyncQueries(
-      ActivitiesDataStore.INDEXES.map((sql) => new SqlStatement(sql)),
-    );
+    await this.createIndexes(client, ActivitiesDataStore.TABLE_NAME, ActivitiesDataStore.INDEXES);
     return client;
   }
 
@@ -262,32 +294,32 @@ export class ActivitiesDataStore extends CreatableSqlStore {
   }
 
   parseRowToActivity(row: SqlRow): Activity {
-    const activity = new Activity(String(row[0]), String(row[1]));
-    activity.durationUnit = ActivitiesDataStore.text(row[2]);
-    activity.deliverableId = ActivitiesDataStore.text(row[3]);
-    activity.state = (row[4] as ActivityState | null) ?? undefined;
-    activity.stateChangedBy = ActivitiesDataStore.text(row[5]);
-    activity.name = ActivitiesDataStore.text(row[6]);
-    activity.topologicalIndex = ActivitiesDataStore.numberOrUnset(row[7]);
-    activity.duration = ActivitiesDataStore.numberOrUnset(row[9]);
-    activity.predecessorsNotDone = row[14] as number | null;
-    activity.predecessors = row[15] as number | null;
-    activity.startDate = row[18] as string | null;
-    activity.endDate = row[19] as string | null;
-    activity.stateChangedAt = ActivitiesDataStore.text(row[20]);
+    const at = ActivitiesDataStore.AT;
+    const activity = new Activity(String(row[at.id]), String(row[at.projectId]));
+    activity.durationUnit = ActivitiesDataStore.text(row[at.durationUnit]);
+    activity.deliverableId = ActivitiesDataStore.text(row[at.deliverableId]);
+    activity.state = (row[at.state] as ActivityState | null) ?? undefined;
+    activity.stateChangedBy = ActivitiesDataStore.text(row[at.stateChangedBy]);
+    activity.name = ActivitiesDataStore.text(row[at.name]);
+    activity.topologicalIndex = ActivitiesDataStore.numberOrUnset(row[at.topologicalIndex]);
+    activity.duration = ActivitiesDataStore.numberOrUnset(row[at.duration]);
+    activity.predecessorsNotDone = row[at.predecessorsNotDone] as number | null;
+    activity.predecessors = row[at.predecessors] as number | null;
+    activity.startDate = row[at.startDate] as string | null;
+    activity.endDate = row[at.endDate] as string | null;
+    activity.stateChangedAt = ActivitiesDataStore.text(row[at.stateChangedAt]);
+    const groups = row[at.groups];
     activity.groups =
-      typeof row[21] === 'string' && row[21] !== ''
-        ? row[21].split(ActivitiesDataStore.ARRAY_SERIALIZER_TOKEN)
-        : [];
-    activity.accessPolicy = AccessPolicyMapper.toDomain(row[22]);
+      typeof groups === 'string' && groups !== '' ? groups.split(LIST_SEPARATOR) : [];
+    activity.accessPolicy = AccessPolicyMapper.toDomain(row[at.accessPolicy]);
     activity.noteSummary = new OpenNoteSummary(
       {
-        availableForResponsible: Number(row[23] ?? 0),
-        availableForConfirmation: Number(row[24] ?? 0),
+        availableForResponsible: Number(row[at.openResponsibleQualityIssues] ?? 0),
+        availableForConfirmation: Number(row[at.openConfirmationQualityIssues] ?? 0),
       },
       {
-        availableForResponsible: Number(row[25] ?? 0),
-        availableForConfirmation: Number(row[26] ?? 0),
+        availableForResponsible: Number(row[at.openResponsibleObstructions] ?? 0),
+        availableForConfirmation: Number(row[at.openConfirmationObstructions] ?? 0),
       },
     );
     return activity;
@@ -357,7 +389,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
 
   /** SQLite's ascending order of the start date: NULL first, then the texts. */
   private static compareStartDates(a: SqlRow, b: SqlRow): number {
-    const [left, right] = [a[18], b[18]];
+    const at = ActivitiesDataStore.AT.startDate;
+    const [left, right] = [a[at], b[at]];
     if (left === right) {
       return 0;
     }
@@ -388,20 +421,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     return [{ condition: '1 = 1', params: [] }];
   }
 
-  private static ofStructures(structureIds: readonly string[]): {
-    condition: string;
-    params: SqlValue[];
-  } {
-    if (structureIds.length === 0) {
-      return { condition: '0', params: [] };
-    }
-    return {
-      condition: ActivitiesDataStore.OF_DELIVERABLES_OF_STRUCTURES.replace(
-        '%',
-        SqlListCondition.placeholders(structureIds.length),
-      ),
-      params: [...structureIds],
-    };
+  private static ofStructures(structureIds: readonly string[]): SqlCondition {
+    return SqlStructureCondition.ofDeliverables('deliverableId', structureIds);
   }
 
   private static text(value: SqlResultValue): string | undefined {

@@ -5,8 +5,8 @@ import { ChecklistItem } from '../../domain/checklist/checklist-item';
 import { Deliverable } from '../../domain/model/deliverable';
 import { Team } from '../../domain/model/team';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 

@@ -3,6 +3,7 @@ import { Checklist } from '../../domain/checklist/checklist';
 import { Team } from '../../domain/model/team';
 import { Clock } from '../../domain/util/clock';
 import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { NumericId } from '../numeric-id';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
@@ -29,8 +30,9 @@ export class ChecklistsDataStore extends CreatableSqlStore {
     'is_trade_signature_required',
     'is_confirmation_signature_required',
     'stored_at',
-  ];
-  private static readonly DECIMAL = /^-?\d+$/;
+  ] as const;
+  /** Positions in the rows of `select()`. */
+  private static readonly AT = CreatableSqlStore.positions(ChecklistsDataStore.COLUMNS);
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -120,21 +122,28 @@ export class ChecklistsDataStore extends CreatableSqlStore {
   }
 
   mapDbRowToSignedChecklist(row: SqlRow): Checklist {
-    const checklist = new Checklist(Number(row[0]), row[1] as string)
-      .setActivityId((row[2] as string | null) ?? undefined)
-      .setIsDraft(ChecklistsDataStore.flag(row[10]))
-      .setIsTradeSignatureRequired(ChecklistsDataStore.flag(row[11]))
-      .setIsConfirmationSignatureRequired(ChecklistsDataStore.flag(row[12]));
-    if (typeof row[3] === 'string') {
-      checklist.setCreationDate(row[3]);
+    const at = ChecklistsDataStore.AT;
+    const text = (column: number): string | undefined =>
+      (row[column] as string | null) ?? undefined;
+    const checklist = new Checklist(Number(row[at.id]), row[at.name] as string)
+      .setActivityId(text(at.activity_id))
+      .setIsDraft(ChecklistsDataStore.flag(row[at.is_draft]))
+      .setIsTradeSignatureRequired(ChecklistsDataStore.flag(row[at.is_trade_signature_required]))
+      .setIsConfirmationSignatureRequired(
+        ChecklistsDataStore.flag(row[at.is_confirmation_signature_required]),
+      );
+    const creationDate = row[at.creation_date];
+    if (typeof creationDate === 'string') {
+      checklist.setCreationDate(creationDate);
     }
-    const team = new Team(ChecklistsDataStore.teamId(row[7]), row[8] as string | null).setColor(
-      (row[9] as string | null) ?? undefined,
-    );
+    const team = new Team(
+      ChecklistsDataStore.teamId(row[at.creator_team_id]),
+      row[at.creator_team_name] as string | null,
+    ).setColor(text(at.creator_team_color));
     checklist.setCreator({
-      userName: (row[4] as string | null) ?? undefined,
-      displayName: (row[5] as string | null) ?? undefined,
-      initials: (row[6] as string | null) ?? undefined,
+      userName: text(at.creator_id),
+      displayName: text(at.creator_name),
+      initials: text(at.creator_initials),
       team,
     });
     return checklist;
@@ -165,12 +174,6 @@ export class ChecklistsDataStore extends CreatableSqlStore {
 
   /** The column is text; the domain's team ids are numbers. */
   private static teamId(value: SqlResultValue): number | null {
-    if (typeof value === 'number') {
-      return value;
-    }
-    if (typeof value === 'string' && ChecklistsDataStore.DECIMAL.test(value)) {
-      return Number(value);
-    }
-    return null;
+    return NumericId.parse(value) ?? null;
   }
 }

@@ -25,6 +25,16 @@ export class ChecklistsItemsDataStore extends CreatableSqlStore {
     'stored_at',
     'position',
   ];
+  /** The columns an item is read from, and their positions in those rows. */
+  private static readonly READ_COLUMNS = [
+    'id',
+    'description',
+    'checklist_id',
+    'is_confirm_answer_required',
+    'is_work_answer_required',
+    'result',
+  ] as const;
+  private static readonly AT = CreatableSqlStore.positions(ChecklistsItemsDataStore.READ_COLUMNS);
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -91,17 +101,22 @@ export class ChecklistsItemsDataStore extends CreatableSqlStore {
   async getByChecklistId(checklistId: number): Promise<ChecklistItem[]> {
     const rows = await this.query(
       new SqlStatement(
-        'SELECT "id", "description", "checklist_id", "is_confirm_answer_required", "is_work_answer_required", "result" ' +
+        `SELECT ${ChecklistsItemsDataStore.READ_COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} ` +
           `FROM ${SqlStatement.quote(this.table)} WHERE "checklist_id" = ? ORDER BY "position" ASC`,
         [checklistId],
       ),
     );
+    const at = ChecklistsItemsDataStore.AT;
     return rows.map((row) => {
-      const item = new ChecklistItem(Number(row[0]), row[1] as string, Number(row[2]))
-        .setIsConfirmRequired(ChecklistsItemsDataStore.flag(row[3]))
-        .setIsWorkRequired(ChecklistsItemsDataStore.flag(row[4]));
+      const item = new ChecklistItem(
+        Number(row[at.id]),
+        row[at.description] as string,
+        Number(row[at.checklist_id]),
+      )
+        .setIsConfirmRequired(ChecklistsItemsDataStore.flag(row[at.is_confirm_answer_required]))
+        .setIsWorkRequired(ChecklistsItemsDataStore.flag(row[at.is_work_answer_required]));
       // The stored answer as it is, even none.
-      item.setResult((row[5] as ChecklistAnswer | null) ?? undefined);
+      item.setResult((row[at.result] as ChecklistAnswer | null) ?? undefined);
       return item;
     });
   }

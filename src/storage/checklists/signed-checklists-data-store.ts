@@ -2,8 +2,9 @@ import { Injectable } from '@angular/core';
 import { Clock } from '../../domain/util/clock';
 import { DataCacheInfo } from '../data-cache-info';
 import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlCondition, SqlListCondition } from '../sql/sql-list-condition';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { ChecklistsDataStore } from './checklists-data-store';
 
@@ -13,10 +14,6 @@ export class SignedChecklistsDataStore extends ChecklistsDataStore {
   static readonly TABLE_NAME = 'checklist';
   static readonly KEEP_DRAFTS_ALIVE_FOR = 600;
   static readonly KEEP_SIGNED_ALIVE_FOR = 3600;
-  /** Checklists of the activities of the deliverables of some structure nodes; `%` takes the placeholders. */
-  static readonly OF_STRUCTURES =
-    '"activity_id" IN (SELECT "id" FROM "activity" WHERE "deliverableId" IN ' +
-    '(SELECT "id" FROM "deliverable" WHERE "structureId" IN (%)))';
 
   constructor() {
     super(SignedChecklistsDataStore.TABLE_NAME);
@@ -48,18 +45,16 @@ export class SignedChecklistsDataStore extends ChecklistsDataStore {
   /** Finds its rows through the stored activities and deliverables, so it runs before those are removed. */
   async clearByStructure(structureIds: readonly string[]): Promise<void> {
     await this.executeAsyncQueries(
-      SqlListCondition.chunk(structureIds).map(
-        (part) =>
-          new SqlDeleteStatement(
-            SignedChecklistsDataStore.TABLE_NAME,
-            SignedChecklistsDataStore.OF_STRUCTURES.replace(
-              '%',
-              SqlListCondition.placeholders(part.length),
-            ),
-            part,
-          ),
-      ),
+      SqlListCondition.chunk(structureIds).map((part) => {
+        const { condition, params } = SignedChecklistsDataStore.ofStructures(part);
+        return new SqlDeleteStatement(SignedChecklistsDataStore.TABLE_NAME, condition, params);
+      }),
     );
+  }
+
+  /** Checklists of the activities of the deliverables of some structure nodes. */
+  static ofStructures(structureIds: readonly string[]): SqlCondition {
+    return SqlStructureCondition.ofActivities('activity_id', structureIds);
   }
 
   async invalidateCacheInfoForDrafts(): Promise<void> {

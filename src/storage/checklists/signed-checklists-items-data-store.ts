@@ -16,17 +16,14 @@ export class SignedChecklistsItemsDataStore extends ChecklistsItemsDataStore {
   /** Finds its rows through the stored checklists, so it runs before those of the nodes are removed. */
   async clearByStructure(structureIds: readonly string[]): Promise<void> {
     await this.executeAsyncQueries(
-      SqlListCondition.chunk(structureIds).map(
-        (part) =>
-          new SqlDeleteStatement(
-            SignedChecklistsItemsDataStore.TABLE_NAME,
-            `"checklist_id" IN (SELECT "id" FROM "checklist" WHERE ${SignedChecklistsDataStore.OF_STRUCTURES.replace(
-              '%',
-              SqlListCondition.placeholders(part.length),
-            )})`,
-            part,
-          ),
-      ),
+      SqlListCondition.chunk(structureIds).map((part) => {
+        const { condition, params } = SignedChecklistsDataStore.ofStructures(part);
+        return new SqlDeleteStatement(
+          SignedChecklistsItemsDataStore.TABLE_NAME,
+          `"checklist_id" IN (SELECT "id" FROM "checklist" WHERE ${condition})`,
+          params,
+        );
+      }),
     );
   }
 }

@@ -23,6 +23,11 @@ export abstract class CreatableSqlStore {
 
   abstract get tableName(): string;
 
+  /** Each column's position in rows read with the columns in this order, by column name. */
+  protected static positions<N extends string>(columns: readonly N[]): Readonly<Record<N, number>> {
+    return Object.fromEntries(columns.map((name, index) => [name, index])) as Record<N, number>;
+  }
+
   /** The store's migration steps by rising threshold. */
   protected abstract migrationSteps(): MigrationStep[];
 
@@ -44,6 +49,23 @@ export abstract class CreatableSqlStore {
     }
     this.setConnection(client);
     return client;
+  }
+
+  /**
+   * Index statements run on every opening, outside the version steps, so files already at the
+   * current version get them too. A file of a newer app may lack the table: it is opened as it is.
+   */
+  protected async createIndexes(
+    client: DbClient,
+    table: string,
+    indexes: readonly string[],
+  ): Promise<void> {
+    const found = await client.query(
+      new SqlStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table]),
+    );
+    if (found.length > 0) {
+      await client.executeSyncQueries(indexes.map((sql) => new SqlStatement(sql)));
+    }
   }
 
   setConnection(client: DbClient): void {

@@ -1,3 +1,4 @@
+import { SerialQueue } from '../../domain/util/serial-queue';
 import { ErrorTrackingService, LogCategory, Logger, LoggerFactory, LogLevel } from '../../logging';
 import {
   SqlRow,
@@ -30,7 +31,7 @@ export class DbClient {
 
   private static readonly PRAGMA_VALUE = /^[A-Za-z0-9_]+$/;
 
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly operations = new SerialQueue();
   private readonly connection: Promise<SqliteConnection>;
 
   constructor(
@@ -250,9 +251,7 @@ export class DbClient {
 
   /** Runs `work` once every operation requested before it has settled. */
   private enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => work(await this.connection));
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.operations.run(async () => work(await this.connection));
   }
 
   private async runLogged<T>(statement: SqlStatement, run: () => Promise<T>): Promise<T> {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StructureResolver } from '../../domain/structure-resolver';
 import { Clock } from '../../domain/util/clock';
-import { ActivitiesDataStore } from '../activities/activities-data-store';
+import { ACTIVITY_KEEP_ALIVE_FOR } from '../activities/activity-keep-alive';
 import { SignedChecklistsDataStore } from '../checklists/signed-checklists-data-store';
 import { DataCacheInfo } from '../data-cache-info';
 import { MigrationStep } from '../db/migration-step';
@@ -50,7 +50,7 @@ export class ActivityCacheInformationStore extends AreaCacheInformationStore {
     const found = await this.getCacheRecordOf(record);
     return new DataCacheInfo(
       DataCacheInfo.ageInSeconds(found.storedAt),
-      ActivitiesDataStore.KEEP_ALIVE_FOR,
+      ACTIVITY_KEEP_ALIVE_FOR,
       'activities',
     );
   }

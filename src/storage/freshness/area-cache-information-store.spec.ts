@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
 import { Deliverable } from '../../domain/model/deliverable';
 import { Structure } from '../../domain/model/structure';
 import { Checklist } from '../../domain/checklist/checklist';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 import { AreaCacheInformationStore } from './area-cache-information-store';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
@@ -173,8 +174,10 @@ describe('area freshness records', () => {
     ).toBe(new Date(T0).toISOString());
   });
 
-  it('fails to record a load by deliverable when the deliverable is not stored', async () => {
-    await expect(stores.noteCache.storeCacheInfoByDeliverable('p1', 'missing')).rejects.toThrow();
+  it('fails to record a load by deliverable when the deliverable is not stored, as a missing-data error', async () => {
+    const stored = stores.noteCache.storeCacheInfoByDeliverable('p1', 'missing');
+    await expect(stored).rejects.toBeInstanceOf(NoDataFoundError);
+    await expect(stored).rejects.toThrow('Deliverable missing is not stored.');
   });
 
   it('clears nothing for an empty structure list, and everything outside an empty list', async () => {

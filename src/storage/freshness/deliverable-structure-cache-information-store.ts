@@ -1,4 +1,5 @@
 import { firstValueFrom } from 'rxjs';
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
 import { StructureResolver } from '../../domain/structure-resolver';
 import { Clock } from '../../domain/util/clock';
 import { DeliverablesDataStore } from '../reference/deliverables-data-store';
@@ -36,7 +37,7 @@ export abstract class DeliverableStructureCacheInformationStore extends AreaCach
   async storeCacheInfoByDeliverable(projectId: string, deliverableId: string): Promise<void> {
     const deliverable = await this.deliverables.getById(deliverableId);
     if (deliverable === undefined) {
-      throw new Error(`Deliverable ${deliverableId} is not stored.`);
+      throw new NoDataFoundError(`Deliverable ${deliverableId} is not stored.`);
     }
     await this.setCacheInfoFor([
       {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Clock } from '../../domain/util/clock';
+import { DataCacheInfo } from '../data-cache-info';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationStep } from '../db/migration-step';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
@@ -35,6 +36,11 @@ export class SimpleCacheInformationStore extends CreatableSqlStore {
     );
     const storedAt = rows[0]?.[0];
     return typeof storedAt === 'string' ? storedAt : undefined;
+  }
+
+  /** The freshness of a reference table from its load time stamp. */
+  async cacheInfoOf(key: string, maxAge: number): Promise<DataCacheInfo> {
+    return DataCacheInfo.fromStoredAt(await this.getStoredAtOfKey(key), maxAge, key);
   }
 
   async updateStoredAt(key: string, storedAt: string = Clock.nowIso()): Promise<void> {

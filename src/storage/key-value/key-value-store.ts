@@ -1,4 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
+import { SerialQueue } from '../../domain/util/serial-queue';
 import { Logger, LoggerFactory, LogLevel, LogTopic } from '../../logging';
 import { KeyValuePlatform } from '../../platform/key-value/key-value-platform';
 
@@ -13,7 +14,7 @@ export class KeyValueStore {
   private readonly values = new Map<string, string>();
   private loaded = false;
   private loadError: unknown;
-  private writes: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
   private readonly logger: Logger;
 
   constructor(
@@ -89,13 +90,11 @@ export class KeyValueStore {
 
   /** Settles once every change made so far has reached the platform (or failed). */
   whenWritten(): Promise<void> {
-    return this.writes;
+    return this.writes.idle();
   }
 
   private write(work: () => Promise<void>): Promise<void> {
-    const run = this.writes.then(work);
-    this.writes = run.catch(() => undefined);
-    return run;
+    return this.writes.run(work);
   }
 
   private restore(key: string, previous: string | undefined): void {

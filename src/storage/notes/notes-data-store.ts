@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
 import { DateParser } from '../../domain/date/date-parser';
 import { Activity } from '../../domain/model/activity';
 import { Deliverable } from '../../domain/model/deliverable';
@@ -14,8 +15,9 @@ import { MultiRowUpsert } from '../multi-row-upsert';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
 import { SqlDeleteStatement } from '../sql/sql-delete-statement';
-import { SqlListCondition } from '../sql/sql-list-condition';
+import { SqlCondition, SqlListCondition } from '../sql/sql-list-condition';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { SerializableColumnDefinition } from './serializable-column-definition';
 
@@ -31,7 +33,7 @@ export class NotesDataStore extends CreatableSqlStore {
 
   /** Columns of "note" in table order; rows are read by position. */
   static readonly NOTE_PROPERTIES: readonly SerializableColumnDefinition<Note>[] = [
-    new SerializableColumnDefinition<Note>('id', 'INTEGER').setSerializeTo((n) => n.id),
+    new SerializableColumnDefinition<Note>('id', 'INTEGER PRIMARY KEY').setSerializeTo((n) => n.id),
     new SerializableColumnDefinition<Note>('name', 'TEXT').setSerializeTo((n) => n.name),
     new SerializableColumnDefinition<Note>('text', 'TEXT')
       .setSerializeTo((n) => (n.text ? n.text : null))
@@ -95,8 +97,6 @@ export class NotesDataStore extends CreatableSqlStore {
   private static readonly IMAGE_COLUMNS = NotesDataStore.IMAGE_PROPERTIES.map((p) => p.columnName);
   private static readonly SELECT_NOTES = `SELECT ${NotesDataStore.NOTE_COLUMNS.map((c) => SqlStatement.quote(c)).join(', ')} FROM "note"`;
   private static readonly SELECT_IMAGES = 'SELECT "id", "activity_id", "note_id" FROM "image"';
-  private static readonly OF_STRUCTURES =
-    '"deliverable_id" IN (SELECT "id" FROM "deliverable" WHERE "structureId" IN (%))';
 
   get tableName(): string {
     return NotesDataStore.NOTE_TABLE_NAME;
@@ -109,13 +109,28 @@ export class NotesDataStore extends CreatableSqlStore {
         statements: [
           new SqlCreateStatement(
             NotesDataStore.NOTE_TABLE_NAME,
-            NotesDataStore.NOTE_PROPERTIES.slice(0, 13).map((p) => p.definition),
+            [
+              'id INTEGER',
+              'name TEXT',
+              'text TEXT',
+              'type TEXT',
+              'status TEXT',
+              'responsible_team_id INTEGER',
+              'checklist_item_id INTEGER',
+              'deliverable_id TEXT',
+              'activity_id TEXT',
+              'author_id TEXT',
+              'author_initials TEXT',
+              'author_name TEXT',
+              'date_created TEXT',
+            ],
             ['type', 'text', 'date_created'],
           ),
-          new SqlCreateStatement(
-            NotesDataStore.IMAGE_TABLE_NAME,
-            NotesDataStore.IMAGE_PROPERTIES.map((p) => p.definition),
-          ),
+          new SqlCreateStatement(NotesDataStore.IMAGE_TABLE_NAME, [
+            'id INTEGER PRIMARY KEY',
+            'activity_id TEXT',
+            'note_id INTEGER',
+          ]),
         ],
       },
       { belowVersion: 6, statements: [new SqlDeleteStatement(NotesDataStore.NOTE_TABLE_NAME)] },
@@ -125,30 +140,56 @@ export class NotesDataStore extends CreatableSqlStore {
           new SqlAddColumnStatement(NotesDataStore.NOTE_TABLE_NAME, 'confirmation_team_id INTEGER'),
         ],
       },
+      { belowVersion: 13, statements: NotesDataStore.keyNotesById() },
     ];
   }
 
   /**
-   * Writes the notes, then their images. A note's earlier row goes in the same transaction, so one
-   * note never occupies two rows even when its text or time changed.
+   * The old key (type, text, date_created) let two notes of the same type, text and time replace
+   * each other. The table is rebuilt keyed on the note id; of rows sharing an id, the one stored
+   * last wins. Rows without an id were never written by the app and are left behind.
    */
+  private static keyNotesById(): SqlStatement[] {
+    const layout = [
+      'id INTEGER PRIMARY KEY',
+      'name TEXT',
+      'text TEXT',
+      'type TEXT',
+      'status TEXT',
+      'responsible_team_id INTEGER',
+      'checklist_item_id INTEGER',
+      'deliverable_id TEXT',
+      'activity_id TEXT',
+      'author_id TEXT',
+      'author_initials TEXT',
+      'author_name TEXT',
+      'date_created TEXT',
+      'confirmation_team_id INTEGER',
+    ];
+    const columns = layout
+      .map((definition) => SqlStatement.quote(definition.split(' ')[0]))
+      .join(', ');
+    return [
+      new SqlStatement('DROP TABLE IF EXISTS "note-keyed-by-id"'),
+      new SqlCreateStatement('note-keyed-by-id', layout),
+      new SqlStatement(
+        `INSERT INTO "note-keyed-by-id" (${columns}) SELECT ${columns} FROM "note" ` +
+          'WHERE "rowid" IN (SELECT MAX("rowid") FROM "note" WHERE "id" IS NOT NULL GROUP BY "id")',
+      ),
+      new SqlStatement('DROP TABLE "note"'),
+      new SqlStatement('ALTER TABLE "note-keyed-by-id" RENAME TO "note"'),
+    ];
+  }
+
+  /** Writes the notes, then their images; a note stored again replaces its row. */
   async storeAll(notes: readonly Note[]): Promise<void> {
     const latest = [...new Map(notes.map((note) => [note.id, note])).values()];
     const rows = latest.map((note) =>
       NotesDataStore.NOTE_PROPERTIES.map((p) => p.serializeTo(note)),
     );
-    await this.executeAsyncQueries([
-      ...NotesDataStore.deleteIn(
-        NotesDataStore.NOTE_TABLE_NAME,
-        'id',
-        latest.map((note) => note.id),
-      ),
-      ...MultiRowUpsert.statements(
-        NotesDataStore.NOTE_TABLE_NAME,
-        NotesDataStore.NOTE_COLUMNS,
-        rows,
-      ),
-    ]);
+    await this.executeAsyncQueries(
+      MultiRowUpsert.statements(NotesDataStore.NOTE_TABLE_NAME, NotesDataStore.NOTE_COLUMNS, rows),
+    );
     const images = notes.flatMap((note) => note.images);
     await this.executeAsyncQueries(
       MultiRowUpsert.statements(
@@ -183,7 +224,7 @@ export class NotesDataStore extends CreatableSqlStore {
       new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE "id" = ? LIMIT 1`, [id]),
     );
     if (notes.length === 0) {
-      throw new Error(`Note with id ${id} can not be found in data store`);
+      throw new NoDataFoundError(`Note with id ${id} can not be found in data store`);
     }
     const images = await this.query(
       new SqlStatement(`${NotesDataStore.SELECT_IMAGES} WHERE "note_id" = ?`, [id]),
@@ -282,20 +323,8 @@ export class NotesDataStore extends CreatableSqlStore {
     return new SqlStatement(`${NotesDataStore.SELECT_NOTES} WHERE ${condition}`, params);
   }
 
-  private static ofStructures(structureIds: readonly SqlValue[]): {
-    condition: string;
-    params: SqlValue[];
-  } {
-    if (structureIds.length === 0) {
-      return { condition: '0', params: [] };
-    }
-    return {
-      condition: NotesDataStore.OF_STRUCTURES.replace(
-        '%',
-        SqlListCondition.placeholders(structureIds.length),
-      ),
-      params: [...structureIds],
-    };
+  private static ofStructures(structureIds: readonly SqlValue[]): SqlCondition {
+    return SqlStructureCondition.ofDeliverables('deliverable_id', structureIds);
   }
 
   private static deleteIn(

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SqlRow } from '../../platform/sqlite/sqlite-driver';
+import { NumericId } from '../numeric-id';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
@@ -16,7 +17,6 @@ export class IdMapperStore extends CreatableSqlStore {
   static readonly ARRAY_SERIALIZER_TOKEN = ',';
 
   private static readonly SELECT = `SELECT "localId","idFromServer","itemsIdFromServer" FROM ${SqlStatement.quote(IdMapperStore.TABLE_NAME)}`;
-  private static readonly DECIMAL_INTEGER = /^-?\d+$/;
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -104,8 +104,6 @@ export class IdMapperStore extends CreatableSqlStore {
 
   /** The domain holds these ids as numbers; only a decimal integer becomes one. */
   private static toNestedId(part: string): NestedTargetId {
-    return IdMapperStore.DECIMAL_INTEGER.test(part) && Number.isSafeInteger(Number(part))
-      ? Number(part)
-      : part;
+    return NumericId.parse(part) ?? part;
   }
 }

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Clock } from '../../domain/util/clock';
 import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
 import { DbClient } from '../db/db-client';
 import { SqlStatement } from '../sql/sql-statement';
@@ -28,7 +29,7 @@ describe('QueueDataStore', () => {
   });
 
   afterEach(async () => {
-    vi.useRealTimers();
+    Clock.reset();
     await client.close();
     rmSync(directory, { recursive: true, force: true });
   });
@@ -113,7 +114,18 @@ describe('QueueDataStore', () => {
     ]).toEqual([0, undefined, undefined, 0, 0]);
   });
 
-  it('keeps entries of the same millisecond in the order they were added (photos before their note)', async () => {
+  it('keeps entries of the same millisecond in the order they were added, even where an index returns ties the other way', async () => {
+    // The app's index hands out ties in insertion order anyway; these hand them out reversed, so
+    // only the queries' own tie order keeps the photos before their note.
+    await client.execute(new SqlStatement('DROP INDEX "queue_by_status_and_time"'));
+    await client.execute(
+      new SqlStatement(
+        'CREATE INDEX "ties_reversed" ON "queue" ("status", "created_at", "id" DESC)',
+      ),
+    );
+    await client.execute(
+      new SqlStatement('CREATE INDEX "time_ties_reversed" ON "queue" ("created_at", "id" DESC)'),
+    );
     for (const url of ['photo-1', 'photo-2', 'note']) {
       await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', url));
     }
@@ -122,8 +134,7 @@ describe('QueueDataStore', () => {
       .getRequests()
       .map((e) => e.url);
     expect(oldestFirst).toEqual(['earlier', 'photo-1', 'photo-2', 'note']);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-31T12:00:00.000Z'));
+    Clock.use({ now: () => Date.parse('2026-12-31T12:00:00.000Z') });
     const newestFirst = (await store.getEntriesInTimeRange()).getRequests().map((e) => e.url);
     expect(newestFirst).toEqual(['note', 'photo-2', 'photo-1', 'earlier']);
   });
@@ -176,64 +187,81 @@ describe('QueueDataStore', () => {
     expect((await unconnected.getEntriesInTimeRange()).isEmpty()).toBe(true);
   });
 
-  describe('the 7-day range across a daylight-saving change', () => {
-    const originalTz = process.env['TZ'];
-
-    beforeAll(() => {
-      process.env['TZ'] = 'Europe/Berlin';
-    });
-
-    afterAll(() => {
-      process.env['TZ'] = originalTz;
-    });
-
-    it('starts at local midnight seven calendar days back, not 168 hours back', async () => {
+  it.each<[string, string, string, [url: string, createdAt: string][], string[]]>([
+    [
       // Summer time ended on 25 October; local midnight of 21 October was 22:00 UTC the day before.
-      for (const [url, iso] of [
+      'across the end of summer time: local midnight seven calendar days back, not 168 hours',
+      'Europe/Berlin',
+      '2026-10-28T09:00:00.000Z',
+      [
         ['too early', '2026-10-20T21:59:59.999Z'],
         ['at midnight', '2026-10-20T22:00:00.000Z'],
         ['within the hour a 168-hour window misses', '2026-10-20T22:30:00.000Z'],
         ['today', '2026-10-28T08:00:00.000Z'],
-      ]) {
-        await store.addEntry(entryAt(iso, url));
-      }
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date('2026-10-28T09:00:00.000Z'));
-      expect((await store.getEntriesInTimeRange()).getRequests().map((e) => e.url)).toEqual([
-        'today',
-        'within the hour a 168-hour window misses',
-        'at midnight',
-      ]);
-    });
-  });
-
-  describe('the 7-day range on a day whose midnight was skipped', () => {
-    const originalTz = process.env['TZ'];
-
-    beforeAll(() => {
-      process.env['TZ'] = 'America/Santiago';
-    });
-
-    afterAll(() => {
-      process.env['TZ'] = originalTz;
-    });
-
-    it('still starts at local midnight seven days back', async () => {
+      ],
+      ['today', 'within the hour a 168-hour window misses', 'at midnight'],
+    ],
+    [
       // Summer time began at midnight on 6 September, so that day starts at 01:00; local
       // midnight of 30 August was 04:00 UTC.
-      for (const [url, iso] of [
+      'on a day whose own midnight was skipped: still local midnight seven days back',
+      'America/Santiago',
+      '2026-09-06T12:00:00.000Z',
+      [
         ['too early', '2026-08-30T03:59:59.999Z'],
         ['at midnight', '2026-08-30T04:00:00.000Z'],
         ['in the first hour', '2026-08-30T04:30:00.000Z'],
-      ]) {
+      ],
+      ['in the first hour', 'at midnight'],
+    ],
+  ])('reads the 7-day range %s', async (_name, zone, now, entries, expected) => {
+    const originalTz = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      for (const [url, iso] of entries) {
         await store.addEntry(entryAt(iso, url));
       }
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date('2026-09-06T12:00:00.000Z'));
-      expect((await store.getEntriesInTimeRange()).getRequests().map((e) => e.url)).toEqual([
-        'in the first hour',
-        'at midnight',
-      ]);
-    });
+      Clock.use({ now: () => Date.parse(now) });
+      expect((await store.getEntriesInTimeRange()).getRequests().map((e) => e.url)).toEqual(
+        expected,
+      );
+    } finally {
+      process.env['TZ'] = originalTz;
+    }
   });
+
+  it.each([
+    ['body', '{"text": "cut off'],
+    ['headers', 'not json'],
+    ['headers', '[1, 2]'],
+    ['metadata', '{'],
+    ['params', '[['],
+  ])(
+    'reads a row whose %s cannot be read as a failure with its reason, and the other rows as usual',
+    async (column, stored) => {
+      await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', 'broken'));
+      await store.addEntry(entryAt('2026-12-31T09:00:01.000Z', 'fine'));
+      await client.execute(
+        new SqlStatement(`UPDATE "queue" SET "${column}" = ? WHERE "url" = 'broken'`, [stored]),
+      );
+      const pending = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+      expect(pending.map((e) => e.url)).toEqual(['fine']);
+      Clock.use({ now: () => Date.parse('2026-12-31T12:00:00.000Z') });
+      const shown = (await store.getEntriesInTimeRange()).getRequests();
+      expect(shown.map((e) => [e.url, e.status])).toEqual([
+        ['fine', RequestQueueStatus.PENDING],
+        ['broken', RequestQueueStatus.FAILURE],
+      ]);
+      const reason = `The stored request cannot be read: no valid JSON in ${column}.`;
+      expect(shown[1].responseBody).toBe(reason);
+      const [failed] = (await store.getAllByStatus(RequestQueueStatus.FAILURE)).getRequests();
+      expect([failed.url, failed.responseBody]).toEqual(['broken', reason]);
+      const [row] = await client.query(
+        new SqlStatement(
+          `SELECT "status", "response_body", "${column}" FROM "queue" WHERE "url" = 'broken'`,
+        ),
+      );
+      expect(row).toEqual([RequestQueueStatus.FAILURE, reason, stored]);
+    },
+  );
 });

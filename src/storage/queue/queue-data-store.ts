@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { Clock } from '../../domain/util/clock';
+import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { DbClient } from '../db/db-client';
 import { MigrationBatch } from '../db/migration-batch';
@@ -34,6 +35,9 @@ export class QueueDataStore extends CreatableSqlStore {
     'response_body',
     'try_count',
   ];
+
+  private static readonly STATUS = QueueDataStore.COLUMNS.indexOf('status');
+  private static readonly RESPONSE_BODY = QueueDataStore.COLUMNS.indexOf('response_body');
 
   private static readonly SELECT = `SELECT ${QueueDataStore.COLUMNS.map((column) => SqlStatement.quote(column)).join(',')} FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)}`;
 
@@ -77,18 +81,9 @@ export class QueueDataStore extends CreatableSqlStore {
     ];
   }
 
-  // Outside the version steps, so files already at the current version get the index too.
-  // A file of a newer app may lack the table; it is opened as it is.
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    const table = await client.query(
-      new SqlStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
-        QueueDataStore.TABLE_NAME,
-      ]),
-    );
-    if (table.length > 0) {
-      await client.executeSyncQueries([new SqlStatement(QueueDataStore.INDEX)]);
-    }
+    await this.createIndexes(client, QueueDataStore.TABLE_NAME, [QueueDataStore.INDEX]);
     return client;
   }
 
@@ -147,15 +142,19 @@ export class QueueDataStore extends CreatableSqlStore {
     );
   }
 
-  /** Entries of one status, oldest first; entries of the same millisecond in the order they were added. */
+  /**
+   * Entries of one status, oldest first; entries of the same millisecond in the order they were
+   * added. A row found unreadable here has become a failure and is left out of other statuses.
+   */
   async getAllByStatus(status: RequestQueueStatus): Promise<RequestQueue> {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
-    return this.read(
+    const entries = await this.read(
       `${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "created_at" ASC, "id" ASC`,
       [status],
     );
+    return new RequestQueue(entries.filter((entry) => entry.status === status));
   }
 
   /** Entries created since local midnight `days` days before today, newest first. */
@@ -165,19 +164,45 @@ export class QueueDataStore extends CreatableSqlStore {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
-    const now = new Date();
+    const now = new Date(Clock.now());
     // Built from the calendar date, so a daylight-saving change keeps local midnight, also on a
     // day whose own midnight was skipped.
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-    return this.read(
-      `${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`,
-      [start.toISOString()],
+    return new RequestQueue(
+      await this.read(
+        `${QueueDataStore.SELECT} WHERE "created_at" >= ? ORDER BY "created_at" DESC, "id" DESC`,
+        [start.toISOString()],
+      ),
     );
   }
 
-  private async read(sql: string, params: SqlValue[]): Promise<RequestQueue> {
+  /**
+   * One row whose stored JSON cannot be read must not stop the replay of all others: it is read
+   * as a failure with the reason as its answer, and that is written to the row (its stored texts
+   * stay as they are, for support).
+   */
+  private async read(sql: string, params: SqlValue[]): Promise<RequestQueueEntry[]> {
     const rows = await this.query(new SqlStatement(sql, params));
-    return new RequestQueue(rows.map((row) => QueueDataStore.toEntry(row)));
+    const entries = rows.map((row) => QueueDataStore.toEntry(row));
+    const newlyFailed = entries.filter(
+      (entry, index) =>
+        entry.status === RequestQueueStatus.FAILURE &&
+        (rows[index][QueueDataStore.STATUS] !== entry.status ||
+          rows[index][QueueDataStore.RESPONSE_BODY] !== entry.responseBody),
+    );
+    await this.executeAsyncQueries(
+      newlyFailed.map(
+        (entry) =>
+          new SqlUpdateStatement(
+            QueueDataStore.TABLE_NAME,
+            ['status', 'response_body'],
+            [entry.status, entry.responseBody ?? null],
+            '"id" = ?',
+            [entry.id ?? null],
+          ),
+      ),
+    );
+    return entries;
   }
 
   private static toEntry(row: SqlRow): RequestQueueEntry {
@@ -202,13 +227,27 @@ export class QueueDataStore extends CreatableSqlStore {
     );
     entry.id = Number(id);
     entry.status = status as RequestQueueStatus;
-    entry.body = QueueDataStore.parse(body);
-    entry.params = QueueDataStore.toMap(params);
-    entry.headers = QueueDataStore.toMap(headers);
-    entry.metadata = QueueDataStore.parse(metadata);
     entry.responseStatus = QueueDataStore.textOrUndefined(responseStatus);
     entry.responseBody = QueueDataStore.textOrUndefined(responseBody);
     entry.tryCount = tryCount === null || tryCount === undefined ? 0 : Number(tryCount);
+    const unreadable: string[] = [];
+    const json = <T>(column: string, value: SqlResultValue, as: (parsed: unknown) => T): T => {
+      try {
+        return as(QueueDataStore.parse(value));
+      } catch {
+        unreadable.push(column);
+        return as(null);
+      }
+    };
+    const asIs = (parsed: unknown): unknown => parsed;
+    entry.body = json('body', body, asIs);
+    entry.params = json('params', params, QueueDataStore.toMap);
+    entry.headers = json('headers', headers, QueueDataStore.toMap);
+    entry.metadata = json('metadata', metadata, asIs);
+    if (unreadable.length > 0) {
+      entry.status = RequestQueueStatus.FAILURE;
+      entry.responseBody = `The stored request cannot be read: no valid JSON in ${unreadable.join(', ')}.`;
+    }
     return entry;
   }
 
@@ -220,8 +259,7 @@ export class QueueDataStore extends CreatableSqlStore {
     return value === null || value === undefined ? null : JSON.parse(String(value));
   }
 
-  private static toMap(value: unknown): Map<string, string> {
-    const pairs = QueueDataStore.parse(value);
+  private static toMap(pairs: unknown): Map<string, string> {
     return Array.isArray(pairs) ? new Map(pairs as [string, string][]) : new Map<string, string>();
   }
 

@@ -58,7 +58,9 @@ export class DeliverablesDataStore extends RowCopySqlStore {
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await client.execute(new SqlStatement(DeliverablesDataStore.INDEX));
+    await this.createIndexes(client, DeliverablesDataStore.TABLE_NAME, [
+      DeliverablesDataStore.INDEX,
+    ]);
     return client;
   }
 
@@ -104,11 +106,9 @@ export class DeliverablesDataStore extends RowCopySqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(DeliverablesDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      DeliverablesDataStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       DeliverablesDataStore.TABLE_NAME,
+      DeliverablesDataStore.KEEP_ALIVE_FOR,
     );
   }
 

@@ -133,11 +133,9 @@ export class MembershipDataStore extends CreatableSqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(MembershipDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      MembershipDataStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       MembershipDataStore.TABLE_NAME,
+      MembershipDataStore.KEEP_ALIVE_FOR,
     );
   }
 }

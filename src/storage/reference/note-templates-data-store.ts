@@ -72,11 +72,9 @@ export class NoteTemplatesDataStore extends CreatableSqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(NoteTemplatesDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      NoteTemplatesDataStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       NoteTemplatesDataStore.TABLE_NAME,
+      NoteTemplatesDataStore.KEEP_ALIVE_FOR,
     );
   }
 }

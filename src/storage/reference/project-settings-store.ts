@@ -6,6 +6,7 @@ import { QualityFeatureConfig } from '../../domain/model/quality-feature-config'
 import { TeamAssignment } from '../../domain/model/team-assignment';
 import { SqlResultValue } from '../../platform/sqlite/sqlite-driver';
 import { DataCacheInfo } from '../data-cache-info';
+import { NumericId } from '../numeric-id';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationStep } from '../db/migration-step';
 import { SimpleCacheInformationStore } from '../freshness/simple-cache-information-store';
@@ -26,7 +27,6 @@ export class ProjectSettingsStore extends CreatableSqlStore {
     'is_obstruction_confirmation_optional',
     'obstruction_confirmation_team_id_default',
   ];
-  private static readonly DECIMAL = /^-?\d+$/;
 
   constructor(private readonly simpleCache: SimpleCacheInformationStore) {
     super();
@@ -89,11 +89,9 @@ export class ProjectSettingsStore extends CreatableSqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(ProjectSettingsStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      ProjectSettingsStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       ProjectSettingsStore.TABLE_NAME,
+      ProjectSettingsStore.KEEP_ALIVE_FOR,
     );
   }
 
@@ -103,12 +101,6 @@ export class ProjectSettingsStore extends CreatableSqlStore {
 
   /** A decimal number reads as a team id; other text (a team assignment) stays as it is. */
   private static teamId(value: SqlResultValue): number | TeamAssignment | null {
-    if (typeof value === 'number') {
-      return value;
-    }
-    if (typeof value === 'string' && ProjectSettingsStore.DECIMAL.test(value.trim())) {
-      return Number(value);
-    }
-    return (value as TeamAssignment | null) ?? null;
+    return NumericId.parse(value) ?? (value as TeamAssignment | null) ?? null;
   }
 }

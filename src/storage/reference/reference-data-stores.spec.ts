@@ -15,8 +15,8 @@ import { TeamAssignment } from '../../domain/model/team-assignment';
 import { UnrestrictedTeam } from '../../domain/model/unrestricted-team';
 import { User } from '../../domain/model/user';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 
 const T0 = Date.parse('2027-01-01T12:00:00.000Z');
 
@@ -210,6 +210,18 @@ describe('reference-data stores', () => {
       expect((await stores.structures.getByIdIncludingAncestors(id)).map((row) => row[0])).toEqual(
         expected,
       );
+    });
+
+    it('getByIdIncludingAncestors answers root first also when the nodes were stored leaf first', async () => {
+      await stores.structures.storeAll([...tree].reverse());
+      expect(
+        (await stores.structures.getByIdIncludingAncestors('floor')).map((row) => row[0]),
+      ).toEqual(['site', 'hall', 'floor']);
+      // Read back from the table, not from the copy in memory.
+      stores.structures.setConnection(await stores.structures.getConnection());
+      expect(
+        (await stores.structures.getByIdIncludingAncestors('floor')).map((row) => row[0]),
+      ).toEqual(['site', 'hall', 'floor']);
     });
   });
 

@@ -104,11 +104,9 @@ export class StructuresDataStore extends RowCopySqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(StructuresDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      StructuresDataStore.KEEP_ALIVE_FOR,
+    return this.simpleCache.cacheInfoOf(
       StructuresDataStore.TABLE_NAME,
+      StructuresDataStore.KEEP_ALIVE_FOR,
     );
   }
 }

@@ -73,11 +73,6 @@ export class TeamsDataStore extends CreatableSqlStore {
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {
-    const storedAt = await this.simpleCache.getStoredAtOfKey(TeamsDataStore.TABLE_NAME);
-    return DataCacheInfo.fromStoredAt(
-      storedAt,
-      TeamsDataStore.KEEP_ALIVE_FOR,
-      TeamsDataStore.TABLE_NAME,
-    );
+    return this.simpleCache.cacheInfoOf(TeamsDataStore.TABLE_NAME, TeamsDataStore.KEEP_ALIVE_FOR);
   }
 }

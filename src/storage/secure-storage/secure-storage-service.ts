@@ -1,4 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
+import { SerialQueue } from '../../domain/util/serial-queue';
 import { LogCategory, Logger, LoggerFactory, LogLevel } from '../../logging';
 import { SecureStoragePlatform } from '../../platform/secure-storage/secure-storage-platform';
 
@@ -10,7 +11,7 @@ import { SecureStoragePlatform } from '../../platform/secure-storage/secure-stor
 @Injectable()
 export class SecureStorageService {
   private readonly values = new Map<string, string>();
-  private writes: Promise<void> = Promise.resolve();
+  private readonly writes = new SerialQueue();
   private readonly logger: Logger;
 
   constructor(
@@ -55,12 +56,12 @@ export class SecureStorageService {
 
   /** Settles once every change made so far has reached the platform (or failed). */
   whenWritten(): Promise<void> {
-    return this.writes;
+    return this.writes.idle();
   }
 
   private write(operation: string, key: string | undefined, work: () => Promise<void>): void {
-    const run = this.writes.then(work);
-    this.writes = run.catch((error: unknown) => this.warn(operation, key, error));
+    // The warning is part of the write, so `whenWritten` settles after it.
+    void this.writes.run(() => work().catch((error: unknown) => this.warn(operation, key, error)));
   }
 
   private warn(operation: string, key: string | undefined, error: unknown): void {

@@ -9,3 +9,4 @@ export { SqlPreparableStatement } from './sql-preparable-statement';
 export { SqlPreparableUpsertStatement } from './sql-preparable-upsert-statement';
 export { SqlListCondition } from './sql-list-condition';
 export type { SqlCondition } from './sql-list-condition';
+export { SqlStructureCondition } from './sql-structure-condition';

@@ -12,6 +12,7 @@ import {
   SqlPreparableUpsertStatement,
   SqlSelectAllStatement,
   SqlStatement,
+  SqlStructureCondition,
   SqlUpdateStatement,
   SqlUpsertStatement,
 } from './index';
@@ -98,6 +99,52 @@ describe('SQL statement builders', () => {
   it('splits a long list into parts within the parameter limit', () => {
     const ids = Array.from({ length: 2500 }, (_, index) => index);
     expect(SqlListCondition.chunk(ids).map((part) => part.length)).toEqual([999, 999, 502]);
+  });
+
+  describe('structure-area conditions on SQLite', () => {
+    let directory: string;
+    let connection: SqliteConnection;
+
+    beforeEach(async () => {
+      directory = mkdtempSync(join(tmpdir(), 'sql-structure-'));
+      connection = await new NodeSqliteDriver(directory).open('t.db');
+      await connection.executeBatch(
+        [
+          'CREATE TABLE "deliverable" (id TEXT, structureId TEXT)',
+          'CREATE TABLE "activity" (id TEXT, deliverableId TEXT)',
+          'CREATE TABLE "row" (id INTEGER, deliverable_id TEXT, activity_id TEXT)',
+          `INSERT INTO "deliverable" VALUES ('d1', 's1'), ('d2', 's2'), ('d3', NULL)`,
+          `INSERT INTO "activity" VALUES ('a1', 'd1'), ('a2', 'd2'), ('a3', 'd3')`,
+          `INSERT INTO "row" VALUES (1, 'd1', 'a1'), (2, 'd2', 'a2'), (3, 'd3', 'a3'), (4, 'gone', 'gone')`,
+        ],
+        [[], [], [], [], [], []],
+      );
+    });
+
+    afterEach(async () => {
+      await connection.close();
+      rmSync(directory, { recursive: true, force: true });
+    });
+
+    it.each([
+      [
+        'of deliverables',
+        SqlStructureCondition.ofDeliverables('deliverable_id', ['s2', 's1']),
+        [[1], [2]],
+      ],
+      ['of activities', SqlStructureCondition.ofActivities('activity_id', ['s2']), [[2]]],
+      ['of deliverables, no nodes', SqlStructureCondition.ofDeliverables('deliverable_id', []), []],
+      ['of activities, no nodes', SqlStructureCondition.ofActivities('activity_id', []), []],
+      [
+        'of a node id that is SQL text',
+        SqlStructureCondition.ofDeliverables('deliverable_id', ["s1') OR ('1'='1"]),
+        [],
+      ],
+    ])('finds the rows %s', async (_name, { condition, params }, rows) => {
+      expect(
+        await connection.all(`SELECT id FROM "row" WHERE ${condition} ORDER BY id`, params),
+      ).toEqual(rows);
+    });
   });
 
   describe('list conditions on SQLite', () => {

@@ -166,14 +166,14 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
     },
   },
   {
-    name: 'a fresh project file reaches version 12; a queue entry and an id mapping read back whole',
+    name: 'a fresh project file reaches version 13; a queue entry and an id mapping read back whole',
     async run({ driver, unique }) {
       const queue = new QueueDataStore();
       const idMapper = new IdMapperStore();
       const service = new ProjectSpecificDatabaseService(driver, [queue, idMapper]);
       const project = unique('project');
       await service.selectDatabase(project);
-      Assert.equal(await service.getVersion(), 12, 'version');
+      Assert.equal(await service.getVersion(), 13, 'version');
       Assert.equal(await tableNames(service.dbClient!), ['id-mapper', 'queue'], 'tables');
       const entry = new RequestQueueEntry(
         RequestMethod.POST,
@@ -222,7 +222,7 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       await probe.close();
       mendable.broken = false;
       await service.selectDatabase(project);
-      Assert.equal(await service.getVersion(), 12, 'version once mended');
+      Assert.equal(await service.getVersion(), 13, 'version once mended');
       await service.wipe(project);
     },
   },
@@ -259,7 +259,7 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
       const idMapper = new IdMapperStore();
       const service = new ProjectSpecificDatabaseService(driver, [queue, idMapper]);
       await service.selectDatabase(project);
-      Assert.equal(await service.getVersion(), 12, 'version');
+      Assert.equal(await service.getVersion(), 13, 'version');
       const [entry] = (await queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
       Assert.equal(
         [entry.headers.get('X-Qvrl-Request-Id'), entry.tryCount],

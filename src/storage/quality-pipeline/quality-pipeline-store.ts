@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { ChecklistReferralType } from '../../domain/quality/checklist-referral-type';
 import { QualityPipelinePhase } from '../../domain/quality/quality-pipeline-phase';
+import { LIST_SEPARATOR } from '../../mappers/list-separator';
 import { SqlResultValue, SqlRow, SqlValue } from '../../platform/sqlite/sqlite-driver';
+import { NumericId } from '../numeric-id';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
@@ -10,6 +12,7 @@ import { SqlDeleteStatement } from '../sql/sql-delete-statement';
 import { SqlListCondition } from '../sql/sql-list-condition';
 import { SqlPreparableUpsertStatement } from '../sql/sql-preparable-upsert-statement';
 import { SqlStatement } from '../sql/sql-statement';
+import { SqlStructureCondition } from '../sql/sql-structure-condition';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 
 /** A pipeline as the store takes and gives it, before type and phases become integers. */
@@ -37,7 +40,6 @@ export type QualityPipelineUpdate = [
 export class QualityPipelineStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'quality-pipeline';
   static readonly KEEP_ALIVE_FOR = 600;
-  static readonly ARRAY_SERIALIZER_TOKEN = '<PBZJHB>';
   private static readonly COLUMNS = [
     'activity_id',
     'checklist_id',
@@ -59,7 +61,6 @@ export class QualityPipelineStore extends CreatableSqlStore {
     [QualityPipelinePhase.REVIEW, 2],
     [QualityPipelinePhase.CONFIRM, 4],
   ]);
-  private static readonly DECIMAL = /^\s*-?\d+\s*$/;
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -131,15 +132,10 @@ export class QualityPipelineStore extends CreatableSqlStore {
   /** Finds its rows through the stored activities and deliverables, so it runs before those are removed. */
   async clearByStructure(structureIds: readonly string[]): Promise<void> {
     await this.executeAsyncQueries(
-      SqlListCondition.chunk(structureIds).map(
-        (part) =>
-          new SqlDeleteStatement(
-            QualityPipelineStore.TABLE_NAME,
-            '"activity_id" IN (SELECT "id" FROM "activity" WHERE "deliverableId" IN ' +
-              `(SELECT "id" FROM "deliverable" WHERE "structureId" IN (${SqlListCondition.placeholders(part.length)})))`,
-            part,
-          ),
-      ),
+      SqlListCondition.chunk(structureIds).map((part) => {
+        const { condition, params } = SqlStructureCondition.ofActivities('activity_id', part);
+        return new SqlDeleteStatement(QualityPipelineStore.TABLE_NAME, condition, params);
+      }),
     );
   }
 
@@ -216,9 +212,7 @@ export class QualityPipelineStore extends CreatableSqlStore {
   }
 
   static encodeAnswers(answers: readonly number[] | null | undefined): string | null {
-    return answers == null || answers.length === 0
-      ? null
-      : answers.join(QualityPipelineStore.ARRAY_SERIALIZER_TOKEN);
+    return answers == null || answers.length === 0 ? null : answers.join(LIST_SEPARATOR);
   }
 
   static decodeAnswers(value: SqlResultValue): number[] {
@@ -226,17 +220,12 @@ export class QualityPipelineStore extends CreatableSqlStore {
       return [];
     }
     return String(value)
-      .split(QualityPipelineStore.ARRAY_SERIALIZER_TOKEN)
+      .split(LIST_SEPARATOR)
       .filter((piece) => piece.trim() !== '')
       .map((piece) => QualityPipelineStore.wholeNumber(piece));
   }
 
   private static wholeNumber(value: SqlResultValue): number {
-    if (typeof value === 'number') {
-      return Number.isInteger(value) ? value : Number.NaN;
-    }
-    return typeof value === 'string' && QualityPipelineStore.DECIMAL.test(value)
-      ? Number(value)
-      : Number.NaN;
+    return NumericId.parse(value) ?? Number.NaN;
   }
 }

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { NodeSqliteDriver } from '../platform/sqlite/node-sqlite-driver';
-import { CreatableSqlStore } from './db/creatable-sql-store';
-import { DbClient } from './db/db-client';
+import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
+import { CreatableSqlStore } from '../db/creatable-sql-store';
+import { DbClient } from '../db/db-client';
 
 /** A throw-away database folder on better-sqlite3 for store specs. */
 export class NodeStoreFixture {

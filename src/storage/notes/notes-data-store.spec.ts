@@ -6,12 +6,10 @@ import { NoteImage } from '../../domain/model/note-image';
 import { NoteStatus } from '../../domain/model/note-status';
 import { NoteType } from '../../domain/model/note-type';
 import { User } from '../../domain/model/user';
-import { ChecklistReferralType } from '../../domain/quality/checklist-referral-type';
-import { QualityPipelinePhase } from '../../domain/quality/quality-pipeline-phase';
-import { NodeProjectStores } from '../node-project-stores';
-import { NodeStoreFixture } from '../node-store-fixture';
+import { NoDataFoundError } from '../../domain/errors/no-data-found-error';
+import { NodeProjectStores } from '../testing/node-project-stores';
+import { NodeStoreFixture } from '../testing/node-store-fixture';
 import { NotesDataStore } from './notes-data-store';
-import { QualityPipelineStore, QualityPipelineStoreRecord } from './quality-pipeline-store';
 
 function note(
   id: number,
@@ -29,8 +27,6 @@ function note(
   n.images = (fields.images ?? []).map((imageId) => new NoteImage(imageId, n.activity!.id, id));
   return n;
 }
-
-const { WORK, REVIEW, CONFIRM, NONE } = QualityPipelinePhase;
 
 describe('NotesDataStore', () => {
   let fixture: NodeStoreFixture;
@@ -93,10 +89,15 @@ describe('NotesDataStore', () => {
     expect(rows.map((r) => [r[0], r[2]])).toEqual([[1, 'edited text']]);
   });
 
-  it('lets two notes of the same type, text and time share one row, as the table key says', async () => {
+  it('keeps two different notes of the same type, text and time (one template replayed twice)', async () => {
     await stores.notes.storeAll([note(1, 'same'), note(2, 'same')]);
+    await stores.notes.storeAll([note(3, 'same')]);
     const [rows] = await stores.notes.getAll();
-    expect(rows.map((r) => r[0])).toEqual([2]);
+    expect(rows.map((r) => r[0]).sort()).toEqual([1, 2, 3]);
+  });
+
+  it('fails for a missing note with the error its siblings use', async () => {
+    await expect(stores.notes.byId(42)).rejects.toBeInstanceOf(NoDataFoundError);
   });
 
   it('fails to find a missing note with its id in the message', async () => {
@@ -137,120 +138,5 @@ describe('NotesDataStore', () => {
     expect((await stores.notes.byChecklistItemIds([77]))[0].map((r) => r[0])).toEqual([3]);
     await stores.notes.updateNote(3, NoteStatus.CLOSED);
     expect((await stores.notes.byId(3))[0][0][4]).toBe('closed');
-  });
-});
-
-describe('QualityPipelineStore', () => {
-  let fixture: NodeStoreFixture;
-  let stores: NodeProjectStores;
-
-  beforeEach(async () => {
-    fixture = new NodeStoreFixture();
-    stores = new NodeProjectStores();
-    await fixture.connect(stores.projectStores());
-  });
-
-  afterEach(() => fixture.dispose());
-
-  const record = (overrides: Partial<Record<number, unknown>> = {}): QualityPipelineStoreRecord =>
-    Object.assign(
-      ['a1', 5, ChecklistReferralType.CONTINUE, 9, WORK, [3, 12], [WORK, CONFIRM]],
-      overrides,
-    ) as QualityPipelineStoreRecord;
-
-  it('stores the encodings and reads them back', async () => {
-    await stores.qualityPipelines.storeAll([record()]);
-    const raw = fixture.raw();
-    expect(raw.prepare('SELECT * FROM "quality-pipeline"').raw().all()).toEqual([
-      ['a1', 5, 3, 9, 1, '3<PBZJHB>12', '5'],
-    ]);
-    raw.close();
-    expect(await stores.qualityPipelines.getById('a1')).toEqual(record());
-    expect(await stores.qualityPipelines.getById('a2')).toBeUndefined();
-  });
-
-  it.each<[QualityPipelinePhase[], number]>([
-    [[], 0],
-    [[NONE], 0],
-    [[WORK], 1],
-    [[REVIEW], 2],
-    [[WORK, REVIEW], 3],
-    [[CONFIRM], 4],
-    [[WORK, CONFIRM], 5],
-    [[REVIEW, CONFIRM], 6],
-    [[WORK, REVIEW, CONFIRM], 7],
-  ])('encodes the phases %j as %i', (phases, bits) => {
-    expect(QualityPipelineStore.encodePhases(phases)).toBe(bits);
-    expect(QualityPipelineStore.decodePhases(String(bits))).toEqual(
-      phases.length === 0 ? [NONE] : phases,
-    );
-  });
-
-  it('stores a current phase "none" as 0 and an empty answer list as NULL', async () => {
-    await stores.qualityPipelines.storeAll([record({ 4: NONE, 5: [] })]);
-    const back = await stores.qualityPipelines.getById('a1');
-    expect([back?.[4], back?.[5]]).toEqual([NONE, []]);
-  });
-
-  it.each([
-    [
-      'a referral type',
-      () => QualityPipelineStore.decodeType(9),
-      'Unsupported type bit when deserializing type from 9 in quality pipeline store.',
-    ],
-    [
-      'phases',
-      () => QualityPipelineStore.decodePhases('8'),
-      'Unsupported type bit when deserializing phases from 8 in quality pipeline store.',
-    ],
-    [
-      'phases that are not a number',
-      () => QualityPipelineStore.decodePhases('x'),
-      'Unsupported type bit when deserializing phases from x in quality pipeline store.',
-    ],
-  ])('fails to read %s outside the table with its message', (_name, read, message) => {
-    expect(read).toThrow(message);
-  });
-
-  it('writes nothing when one record has an unsupported referral type', async () => {
-    await expect(
-      stores.qualityPipelines.storeAll([record(), record({ 0: 'a2', 2: 'bogus' })]),
-    ).rejects.toThrow(
-      'Unsupported type bit when serializing type=bogus in quality pipeline store.',
-    );
-    expect(await stores.qualityPipelines.getById('a1')).toBeUndefined();
-  });
-
-  it('updates the referral and answers but keeps the configured phases', async () => {
-    await stores.qualityPipelines.storeAll([record()]);
-    await stores.qualityPipelines.update('a1', [
-      7,
-      ChecklistReferralType.LOCKED,
-      null,
-      CONFIRM,
-      null,
-    ]);
-    expect(await stores.qualityPipelines.getById('a1')).toEqual([
-      'a1',
-      7,
-      ChecklistReferralType.LOCKED,
-      null,
-      CONFIRM,
-      [],
-      [WORK, CONFIRM],
-    ]);
-  });
-
-  it('clears the pipelines of structure nodes through their stored activities', async () => {
-    await stores.deliverables.storeAll([
-      Object.assign(new Deliverable('d1'), { structureId: 's1' }),
-    ]);
-    const raw = fixture.raw();
-    raw.prepare('INSERT INTO "activity" ("id", "deliverableId") VALUES (?, ?)').run('a1', 'd1');
-    raw.close();
-    await stores.qualityPipelines.storeAll([record(), record({ 0: 'a9' })]);
-    await stores.qualityPipelines.clearByStructure(['s1']);
-    expect(await stores.qualityPipelines.getById('a1')).toBeUndefined();
-    expect(await stores.qualityPipelines.getById('a9')).toBeDefined();
   });
 });
