@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { DbClient } from '../../storage/db/db-client';
 import { SqlStatement } from '../../storage/sql/sql-statement';
 import { QueueDataStore } from '../../storage/queue/queue-data-store';
