@@ -20,6 +20,7 @@ import { RequestQueue } from '../storage/queue/request-queue';
 import { RequestQueueEntry } from '../storage/queue/request-queue-entry';
 import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
 import { AppComponent } from './app-component';
+import { RESUME_ACTION } from './resume-action';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -45,6 +46,7 @@ describe('AppComponent', () => {
     let analytics: RecordingAnalyticsClient;
     let lifecycle: BrowserAppLifecycle;
     let stored: [string, AppLinkType][];
+    let resumed: ReturnType<typeof vi.fn>;
 
     const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
     const failedCycle = (): RequestQueue => {
@@ -60,8 +62,10 @@ describe('AppComponent', () => {
       analytics = new RecordingAnalyticsClient();
       lifecycle = new BrowserAppLifecycle();
       stored = [];
+      resumed = vi.fn();
       TestBed.configureTestingModule({
         providers: [
+          { provide: RESUME_ACTION, useValue: resumed },
           provideTranslateService(),
           provideRouter([
             { path: 'projects', component: BlankPage },
@@ -98,6 +102,12 @@ describe('AppComponent', () => {
     async function at(url: string): Promise<void> {
       await TestBed.inject(Router).navigateByUrl(url);
     }
+
+    it('keeps one resume handler: a new root component replaces the one before', () => {
+      TestBed.createComponent(AppComponent).detectChanges();
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(resumed).toHaveBeenCalledTimes(1);
+    });
 
     it('drops a failed cycle that comes before any navigation has ended', async () => {
       failures.next(failedCycle());
