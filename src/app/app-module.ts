@@ -8,6 +8,8 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { provideBackendHttp } from '../backend/backend-http-providers';
+
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { AppSettings } from '../platform/settings/app-settings';
@@ -28,6 +30,7 @@ import { AppRoutingModule } from './app-routing-module';
     provideAppInitializer(() =>
       ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined),
     ),
+    ...provideBackendHttp(),
     ...provideStorage(),
     provideLocalSettingsLoad(),
     // Opens the app-wide database; a second tab of the app stops here with a message.
