@@ -2,10 +2,14 @@
 // Built with the "harness" configuration only; the app's production build never includes it.
 import { registerSqliteHarness } from './sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
+import { registerScannerHarness } from './scanner-harness';
 import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
+import { registerBackendHarness } from './backend-harness';
 
 registerSqliteHarness();
 registerStorageHarness();
+registerScannerHarness();
 registerBenchHarness();
+registerBackendHarness();
 
 document.getElementById('harness-state')!.textContent = 'ready';
