@@ -8,6 +8,16 @@ import { Clock } from '../domain/util/clock';
 import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
 import { InMemoryPhotoFileSystem } from '../platform/files/in-memory-photo-file-system';
 import { PhotoFileSystem } from '../platform/files/photo-file-system';
+import { ImageEncoder } from '../platform/files/image-encoder';
+import { FileManagerService } from '../storage/files/file-manager-service';
+import { ImageLocationMapper } from '../storage/files/image-location-mapper';
+import { Note } from '../domain/model/note';
+import { NoteImage } from '../domain/model/note-image';
+import { NoteStatus } from '../domain/model/note-status';
+import { NoteType } from '../domain/model/note-type';
+import { Deliverable } from '../domain/model/deliverable';
+import { ImagesRepository } from './images/images-repository';
+import { NotesRepository } from './notes/notes-repository';
 import { NodeProjectStores } from '../storage/testing/node-project-stores';
 import { KeyValueStore } from '../storage/key-value/key-value-store';
 import { SqlStatement } from '../storage/sql/sql-statement';
@@ -58,20 +68,30 @@ const PROJECT_STORES = [
 ] as const;
 const SHAPES = new NodeProjectStores();
 
+/** Node has no canvas: a photo's bytes are written as they come. */
+const BYTES_AS_THEY_ARE: ImageEncoder = {
+  load: async (asset) => ({ width: 1, height: 1, handle: asset.source }),
+  encode: async (image) => new Uint8Array(await (image.handle as Blob).arrayBuffer()),
+};
+
 describe('local writes against the stand-in backend and SQLite', () => {
   const wire = new RepositoryWireFixture();
   let projectId: string;
   let demon: DrivenDemon;
+  let photoFiles: InMemoryPhotoFileSystem;
 
   beforeAll(() => wire.start(), 60_000);
   afterAll(() => wire.stop());
 
   beforeEach(async () => {
+    photoFiles = new InMemoryPhotoFileSystem();
     const settings = new KeyValueStore(new InMemoryKeyValuePlatform());
     await settings.load();
     await wire.configure([
       { provide: KeyValueStore, useValue: settings },
-      { provide: PhotoFileSystem, useValue: new InMemoryPhotoFileSystem() },
+      { provide: PhotoFileSystem, useValue: photoFiles },
+      { provide: ImageEncoder, useValue: BYTES_AS_THEY_ARE },
+      FileManagerService,
       ...PROJECT_STORES.map((key) => ({
         provide: SHAPES[key].constructor,
         useFactory: () => wire.stores[key],
@@ -79,11 +99,7 @@ describe('local writes against the stand-in backend and SQLite', () => {
       {
         provide: RequestQueueDemonService,
         useFactory: () =>
-          new DrivenDemon(
-            wire.get(RequestQueueService),
-            wire.get(HttpClient),
-            wire.connectivity,
-          ),
+          new DrivenDemon(wire.get(RequestQueueService), wire.get(HttpClient), wire.connectivity),
       },
     ]);
     demon = wire.get(RequestQueueDemonService) as DrivenDemon;
@@ -204,5 +220,161 @@ describe('local writes against the stand-in backend and SQLite', () => {
         expect(queueChanges).toEqual([]);
       },
     );
+  });
+
+  describe('notes', () => {
+    async function photoNote(activity: Activity): Promise<Note> {
+      const images = wire.get(ImagesRepository);
+      const note = new Note(Note.generateId(), '');
+      note.type = NoteType.QUALITY;
+      note.status = NoteStatus.ACTIVE;
+      note.text = 'Crack in the screed';
+      note.activity = activity;
+      note.deliverable = new Deliverable(activity.deliverableId ?? '');
+      note.setCreatedDate('2027-03-15T09:00:00.000Z');
+      for (const bytes of [
+        [1, 2, 3],
+        [4, 5, 6],
+      ]) {
+        const photo = await images.save({ source: new Blob([new Uint8Array(bytes)]), options: {} });
+        await firstValueFrom(images.upload(projectId, photo), { defaultValue: undefined });
+        note.images.push(
+          new NoteImage(photo.id, activity.id, note.id)
+            .setImageLocation(photo.imageLocation)
+            .setThumbLocation(photo.thumbLocation),
+        );
+      }
+      return note;
+    }
+
+    it('stores a note with two photos and its request after the uploads, counts it at once, and reconciles the server copy after the replay', async () => {
+      const notes = wire.get(NotesRepository);
+      const activities = wire.get(ActivitiesRepository);
+      const [activity] = await storedActivities();
+      const openBefore = activity.noteSummary.qualityIssue.availableForResponsible;
+      const note = await photoNote(activity);
+      const photoPaths = note.images.flatMap((image) => [
+        image.getImageLocation() ?? '',
+        image.getThumbLocation() ?? '',
+      ]);
+      expect(await Promise.all(photoPaths.map((path) => photoFiles.exists(path)))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      const announcedNotes = record(notes.noteChange$);
+      const announcedActivities = record(activities.activityChange$);
+
+      const added = notes.add(note);
+      expect(activity.noteSummary.qualityIssue.availableForResponsible).toBe(openBefore + 1);
+      await firstValueFrom(added);
+
+      const stored = await firstValueFrom(notes.fetchNoteById(projectId, note.id));
+      // Photo rows come back by id, not in the order they were taken.
+      const byId = (a: number, b: number): number => a - b;
+      expect(stored.images.map((image) => image.imageId).sort(byId)).toEqual(
+        note.images.map((image) => image.imageId).sort(byId),
+      );
+      const queued = await pending();
+      expect(queued.map((entry) => `${entry.method} ${entry.url.split('/api/v1/api')[1]}`)).toEqual(
+        [
+          `post /projects/${projectId}/images`,
+          `post /projects/${projectId}/images`,
+          `post /projects/${projectId}/notes`,
+        ],
+      );
+      expect(queued[2].body).toEqual({
+        type: 'quality_issue',
+        text: 'Crack in the screed',
+        assigned_team_id: null,
+        confirmation_team_id: null,
+        created: { at: '2027-03-15T09:00:00.000Z' },
+        image_ids: note.images.map((image) => image.imageId),
+        _interceptorMetaData: { id: note.id },
+        activity_id: activity.id,
+      });
+      expect(announcedNotes).toEqual([note]);
+      await vi.waitFor(() => expect(announcedActivities).toEqual([activity]));
+      const row = await wire.stores.activities.query(
+        new SqlStatement('SELECT "openResponsibleQualityIssues" FROM "activity" WHERE "id" = ?', [
+          activity.id,
+        ]),
+      );
+      expect(row[0][0]).toBe(openBefore + 1);
+
+      expect((await demon.tick()).size()).toBe(0);
+      const fetched = await firstValueFrom(notes.fetchByActivity(activity));
+      const copies = fetched.filter((n) => n.text === 'Crack in the screed');
+      expect(copies).toHaveLength(1);
+      expect(copies[0].id).toBeGreaterThan(0);
+      expect(copies[0].images.map((image) => image.imageId).every((id) => id > 0)).toBe(true);
+      expect(copies[0].images).toHaveLength(2);
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+    });
+
+    it('removing all photos keeps the files of phone photos whose upload has not succeeded', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      await firstValueFrom(notes.add(note));
+      const paths = note.images.map((image) => image.getImageLocation() ?? '');
+
+      await firstValueFrom(wire.get(ImagesRepository).clearBy(), { defaultValue: undefined });
+
+      expect(await Promise.all(paths.map((path) => photoFiles.exists(path)))).toEqual([true, true]);
+    });
+
+    it('changes a status in the row and queues its PUT; with the row write refused, neither', async () => {
+      Clock.use({ now: () => Date.parse('2027-03-15T10:00:00.000Z') });
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      await firstValueFrom(notes.add(note));
+      const queuedBefore = (await pending()).length;
+
+      await firstValueFrom(notes.updateStatus(note, NoteStatus.CLOSED), {
+        defaultValue: undefined,
+      });
+      expect((await firstValueFrom(notes.fetchNoteById(projectId, note.id))).status).toBe(
+        NoteStatus.CLOSED,
+      );
+      const put = (await pending()).slice(queuedBefore);
+      expect(
+        put.map((entry) => [entry.method, entry.url.endsWith(`/notes/${note.id}`), entry.body]),
+      ).toEqual([
+        [
+          RequestMethod.PUT,
+          true,
+          { to: 'closed', at: '2027-03-15T10:00:00.000Z', _interceptorMetaData: { id: note.id } },
+        ],
+      ]);
+
+      await refuseWritesTo('note');
+      const announced = record(notes.noteChange$);
+      await expect(
+        firstValueFrom(notes.updateStatus(note, NoteStatus.ACTIVE), { defaultValue: undefined }),
+      ).rejects.toThrow('write refused');
+      expect((await firstValueFrom(notes.fetchNoteById(projectId, note.id))).status).toBe(
+        NoteStatus.CLOSED,
+      );
+      expect((await pending()).length).toBe(queuedBefore + 1);
+      expect(announced).toEqual([]);
+    });
+
+    it('with the note rows refused, a new note is neither stored nor queued nor announced', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      const queuedBefore = (await pending()).length;
+      await refuseWritesTo('image');
+      const announced = record(notes.noteChange$);
+
+      await expect(firstValueFrom(notes.add(note))).rejects.toThrow('write refused');
+
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+      expect((await pending()).length).toBe(queuedBefore);
+      expect(announced).toEqual([]);
+    });
   });
 });
