@@ -10,7 +10,6 @@ import { InMemoryPhotoFileSystem } from '../platform/files/in-memory-photo-file-
 import { PhotoFileSystem } from '../platform/files/photo-file-system';
 import { ImageEncoder } from '../platform/files/image-encoder';
 import { FileManagerService } from '../storage/files/file-manager-service';
-import { ImageLocationMapper } from '../storage/files/image-location-mapper';
 import { Note } from '../domain/model/note';
 import { NoteImage } from '../domain/model/note-image';
 import { NoteStatus } from '../domain/model/note-status';
