@@ -16,6 +16,13 @@ import { NoteStatus } from '../domain/model/note-status';
 import { NoteType } from '../domain/model/note-type';
 import { Deliverable } from '../domain/model/deliverable';
 import { ImagesRepository } from './images/images-repository';
+import { Checklist } from '../domain/checklist/checklist';
+import { ChecklistAction } from '../domain/checklist/checklist-action';
+import { ChecklistType } from '../domain/checklist/checklist-type';
+import { QualityPipeline } from '../domain/quality/quality-pipeline';
+import { QualityPipelinePhase } from '../domain/quality/quality-pipeline-phase';
+import { ChecklistsRepository } from './checklists/checklists-repository';
+import { QualityPipelineRepository } from './activities/quality-pipeline-repository';
 import { NotesRepository } from './notes/notes-repository';
 import { NodeProjectStores } from '../storage/testing/node-project-stores';
 import { KeyValueStore } from '../storage/key-value/key-value-store';
@@ -375,5 +382,258 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect((await pending()).length).toBe(queuedBefore);
       expect(announced).toEqual([]);
     });
+  });
+
+  describe('checklists', () => {
+    const TWO_HOURS = 2 * 3600_000;
+
+    async function freshChecklist(activity: Activity): Promise<Checklist> {
+      const repository = wire.get(ChecklistsRepository);
+      const [template] = await firstValueFrom(
+        repository.loadChecklistTemplatesIntoStore(projectId),
+      );
+      const checklist = await firstValueFrom(
+        repository.getChecklistTemplateById(projectId, activity.id, template.id),
+      );
+      repository.configureLocalIds(checklist);
+      checklist.checklistItems.forEach((item) => item.answerYes());
+      return checklist;
+    }
+
+    async function checklistRequests(): Promise<string[]> {
+      return (await wire.control.requests())
+        .filter((request) => request.path.includes('/checklists/'))
+        .map((request) => `${request.method} ${request.path}`);
+    }
+
+    it.each<[string, ChecklistType, ChecklistAction | undefined, boolean, unknown, object]>([
+      [
+        'a work draft with no action',
+        ChecklistType.WORK,
+        undefined,
+        true,
+        undefined,
+        { status: 'draft', type: 'trade', action: 'confirm' },
+      ],
+      [
+        'a rejected review checklist',
+        ChecklistType.REVIEW,
+        ChecklistAction.REJECT,
+        false,
+        { isPasswordRequired: true },
+        { status: 'signed', type: 'review', action: 'reject' },
+      ],
+      [
+        'an approved confirmation checklist',
+        ChecklistType.CONFIRMATION,
+        ChecklistAction.APPROVE,
+        false,
+        { isPasswordRequired: false },
+        { status: 'signed', type: 'confirmation', action: 'confirm' },
+      ],
+    ])(
+      'queues %s with its body and metadata and announces the stored copy',
+      async (_label, type, action, isDraft, metadata, expected) => {
+        Clock.use({ now: () => Date.parse('2027-03-15T11:00:00.000Z') });
+        const repository = wire.get(ChecklistsRepository);
+        const [activity] = await storedActivities();
+        const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
+        const announced = record(repository.checklistChange$);
+
+        const copy = await firstValueFrom(
+          repository.createChecklist({ checklist, type, activity, action, metadata }),
+        );
+
+        expect(copy).not.toBe(checklist);
+        expect(checklist.activityId).not.toBe('changed');
+        const [entry] = (await pending()).slice(-1);
+        expect([entry.method, entry.url]).toEqual([
+          RequestMethod.POST,
+          `${BackendServiceStatics.QV_PLATFORM_API_HOST}/activities/${activity.id}/checklists`,
+        ]);
+        expect(entry.body).toMatchObject({
+          ...expected,
+          created_at: '2027-03-15T11:00:00.000Z',
+          _interceptorMetaData: { id: checklist.id },
+          checklist_items: checklist.checklistItems.map((item) => ({
+            description: item.description,
+            answer: 'yes',
+            notes: [],
+          })),
+        });
+        expect([...entry.headers.keys()].slice(1)).toEqual(['timeout', 'Content-Type', 'Accept']);
+        expect(entry.metadata ?? undefined).toEqual(metadata);
+        expect(announced).toEqual([[activity, copy, type, action]]);
+        const stored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+        expect([stored.isDraft, stored.activityId, stored.checklistItems.length]).toEqual([
+          isDraft,
+          activity.id,
+          checklist.checklistItems.length,
+        ]);
+      },
+    );
+
+    it('puts an update to the checklist with its item ids in item order', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      checklist.checklistItems[0].answerNo();
+
+      await firstValueFrom(
+        repository.updateChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+
+      const [entry] = (await pending()).slice(-1);
+      expect(entry.method).toBe(RequestMethod.PUT);
+      expect(entry.url.endsWith(`/activities/${activity.id}/checklists/${checklist.id}`)).toBe(
+        true,
+      );
+      const body = entry.body as { checklist_items: { id: number; answer: string }[] };
+      expect(body.checklist_items.map((item) => [item.id, item.answer])).toEqual(
+        checklist.checklistItems.map((item, index) => [item.id, index === 0 ? 'no' : 'yes']),
+      );
+      const stored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+      expect(stored.checklistItems[0].result).toBe('no');
+    });
+
+    it.each([
+      ['the checklist rows', 'checklist'],
+      ['the item rows', 'checklist-item'],
+      ['the queue', 'queue'],
+    ])(
+      'with %s refused, a checklist is neither stored nor queued nor announced',
+      async (_label, table) => {
+        const repository = wire.get(ChecklistsRepository);
+        const [activity] = await storedActivities();
+        const checklist = await freshChecklist(activity);
+        const queuedBefore = (await pending()).length;
+        const announced = record(repository.checklistChange$);
+        await refuseWritesTo(table);
+
+        await expect(
+          firstValueFrom(
+            repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+          ),
+        ).rejects.toThrow('write refused');
+
+        expect((await pending()).length).toBe(queuedBefore);
+        expect(announced).toEqual([]);
+        await expect(
+          firstValueFrom(repository.getChecklistById(activity.id, checklist.id)),
+        ).rejects.toThrow();
+      },
+    );
+
+    it('restores a local draft the backend does not know from the phone after its lifetime, asking nothing', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      await wire.control.clearRequests();
+      const later = Date.now() + TWO_HOURS;
+      Clock.use({ now: () => later });
+
+      const restored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+
+      expect([restored.id, restored.isDraft]).toEqual([checklist.id, true]);
+      expect(await checklistRequests()).toEqual([]);
+    });
+
+    it('once the draft is replayed, reads the server copy by the server id, and the local row while offline', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      expect((await demon.tick()).size()).toBe(0);
+      await wire.control.clearRequests();
+      const later = Date.now() + TWO_HOURS;
+      Clock.use({ now: () => later });
+
+      const server = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+
+      expect(server.id).toBeGreaterThan(0);
+      expect(server.checklistItems.map((item) => item.result)).toEqual(
+        checklist.checklistItems.map(() => 'yes'),
+      );
+      expect(await checklistRequests()).toEqual([
+        `GET /activities/${activity.id}/checklists/${server.id}`,
+      ]);
+
+      wire.connectivity.report('none');
+      await wire.control.addFault({ pathPattern: '/checklists/', kind: 'drop' });
+      Clock.use({ now: () => later + TWO_HOURS });
+      const offline = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+      expect([offline.id, offline.isDraft]).toEqual([checklist.id, true]);
+    });
+
+    it.each<[string, boolean, ActivityState]>([
+      [
+        'a work draft continues the work phase and starts the activity',
+        true,
+        ActivityState.STARTED,
+      ],
+      [
+        'a signed work checklist hands on to the next phase',
+        false,
+        ActivityState.WAITING_FOR_CONFIRMATION,
+      ],
+    ])(
+      '%s, stored and announced without a state-change request',
+      async (_label, isDraft, state) => {
+        const pipelines = wire.get(QualityPipelineRepository);
+        const activities = wire.get(ActivitiesRepository);
+        let found: [Activity, QualityPipeline] | undefined;
+        for (const candidate of await storedActivities()) {
+          if (candidate.state !== ActivityState.NOT_STARTED) {
+            continue;
+          }
+          const pipeline = await firstValueFrom(pipelines.fetchByActivity(candidate)).catch(
+            () => undefined,
+          );
+          if (
+            pipeline?.referralChecklist.phase === QualityPipelinePhase.WORK &&
+            pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK) !== QualityPipelinePhase.NONE
+          ) {
+            found = [candidate, pipeline];
+            break;
+          }
+        }
+        expect(found).toBeDefined();
+        const [activity] = found!;
+        const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
+        const moved = firstValueFrom(pipelines.change$);
+        const announced = record(activities.activityChange$);
+
+        await firstValueFrom(
+          wire.get(ChecklistsRepository).createChecklist({
+            checklist,
+            type: ChecklistType.WORK,
+            activity,
+          }),
+        );
+        const [pipeline] = await moved;
+
+        expect(activity.state).toBe(state);
+        expect(pipeline.referralChecklist.phase).toBe(
+          isDraft
+            ? QualityPipelinePhase.WORK
+            : pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK),
+        );
+        const stored = await wire.stores.qualityPipelines.getById(activity.id);
+        expect(stored?.[4]).toBe(pipeline.referralChecklist.phase);
+        await vi.waitFor(() => expect(announced).toEqual([activity]));
+        expect((await activities.getById(activity.id))?.state).toBe(state);
+        expect(
+          (await pending()).map((entry) => entry.url.endsWith('/state-changes')),
+        ).not.toContain(true);
+      },
+    );
   });
 });
