@@ -228,6 +228,19 @@ describe('local writes against the stand-in backend and SQLite', () => {
     );
   });
 
+  it('replaces only the activities of the deliverables of one code', async () => {
+    const repository = wire.get(ActivitiesRepository);
+    const all = await storedActivities();
+    const [deliverable] = await firstValueFrom(wire.get(DeliverablesRepository).getAll(projectId));
+    const other = all.filter((activity) => activity.deliverableId !== deliverable.id);
+    expect(other.length).toBeGreaterThan(0);
+
+    await repository.storeActivities(projectId, { deliverable_code: deliverable.code }, []);
+
+    const left = await storedActivities();
+    expect(left.map((activity) => activity.id)).toEqual(other.map((activity) => activity.id));
+  });
+
   describe('notes', () => {
     async function photoNote(activity: Activity): Promise<Note> {
       const images = wire.get(ImagesRepository);
@@ -317,6 +330,27 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect(copies[0].images.map((image) => image.imageId).every((id) => id > 0)).toBe(true);
       expect(copies[0].images).toHaveLength(2);
       await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+    });
+
+    it('deletes a note the backend reports removed and does not store it again', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      await firstValueFrom(notes.add(await photoNote(activity)));
+      expect((await demon.tick()).size()).toBe(0);
+      const [server] = (await firstValueFrom(notes.fetchByActivity(activity))).filter(
+        (n) => n.text === 'Crack in the screed',
+      );
+      await firstValueFrom(notes.updateStatus(server, NoteStatus.REMOVED), {
+        defaultValue: undefined,
+      });
+      expect((await demon.tick()).size()).toBe(0);
+      const later = Date.now() + 3600_000;
+      Clock.use({ now: () => later });
+
+      const after = await firstValueFrom(notes.fetchByActivity(activity));
+
+      expect(after.map((n) => n.id)).not.toContain(server.id);
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, server.id))).rejects.toThrow();
     });
 
     it('removing all photos keeps the files of phone photos whose upload has not succeeded', async () => {

@@ -209,8 +209,17 @@ export class NotesRepository {
       list.push(row as StoreValue[]);
       byNote.set(row[2], list);
     });
-    return notes.map((row) =>
-      NoteMapper.fromDataToDomain(projectId, row as StoreValue[], byNote.get(row[0]) ?? []),
-    );
+    return notes.map((row) => {
+      const note = NoteMapper.fromDataToDomain(
+        projectId,
+        row as StoreValue[],
+        byNote.get(row[0]) ?? [],
+      );
+      // A stored note names only its activity's id; its writes go to the project read from.
+      if (note.activity?.projectId === NoteMapper.STORED_ACTIVITY_PROJECT_ID) {
+        note.activity = new Activity(note.activity.id, projectId);
+      }
+      return note;
+    });
   }
 }
