@@ -83,14 +83,11 @@ export class NotesRepository {
         _interceptorMetaData: { id: note.id },
       },
     );
-    const written = this.localWrite.run(entry, (transaction) =>
-      transaction.bind(this.store).updateNote(note.id, status),
-    );
+    const written = this.localWrite
+      .run(entry, (transaction) => transaction.bind(this.store).updateNote(note.id, status))
+      .then(() => this.changes.next(note));
     written.catch(() => undefined);
-    return defer(async () => {
-      await written;
-      this.changes.next(note);
-    });
+    return defer(() => written);
   }
 
   fetchNoteById(projectId: string, noteId: number): Observable<Note> {
