@@ -39,6 +39,7 @@ import { ActiveProjectRepository } from './active-project/active-project-reposit
 import { ActivitiesRepository } from './activities/activities-repository';
 import { DeliverablesRepository } from './deliverables-repository';
 import { ProjectsRepository } from './projects-repository';
+import { StructuresRepository } from './structures-repository';
 import { RepositoryWireFixture } from './testing/repository-wire-fixture';
 
 /** The replay loop ticking when told to. */
@@ -85,6 +86,7 @@ describe('local writes against the stand-in backend and SQLite', () => {
   let projectId: string;
   let demon: DrivenDemon;
   let photoFiles: InMemoryPhotoFileSystem;
+  let rootId = '';
 
   beforeAll(() => wire.start(), 60_000);
   afterAll(() => wire.stop());
@@ -240,6 +242,40 @@ describe('local writes against the stand-in backend and SQLite', () => {
     const left = await storedActivities();
     expect(left.map((activity) => activity.id)).toEqual(other.map((activity) => activity.id));
   });
+
+  it.each<[string, string, () => Observable<unknown>]>([
+    [
+      'the task feed (a prepared statement)',
+      'activity',
+      () => wire.get(ActivitiesRepository).loadActivitiesIntoStore(projectId, {}),
+    ],
+    [
+      "an area's notes (a batch)",
+      'note',
+      () => wire.get(NotesRepository).loadNotesIntoStore(projectId, rootId),
+    ],
+    [
+      "an area's quality pipelines (a prepared statement)",
+      'quality-pipeline',
+      () => wire.get(QualityPipelineRepository).loadIntoStoreBy(projectId, rootId),
+    ],
+    [
+      'the checklist templates (a replace of their items)',
+      'checklist-template-item',
+      () => wire.get(ChecklistsRepository).loadChecklistTemplatesIntoStore(projectId),
+    ],
+  ])(
+    'a refused storage write of %s fails the load with the storage error',
+    async (_label, table, load) => {
+      rootId = (
+        await firstValueFrom(wire.get(StructuresRepository).loadForProject(projectId))
+      ).find((node) => !node.parentId)!.id;
+      await refuseWritesTo(table);
+      await expect(firstValueFrom(load(), { defaultValue: undefined })).rejects.toThrow(
+        'write refused',
+      );
+    },
+  );
 
   describe('notes', () => {
     async function photoNote(activity: Activity): Promise<Note> {

@@ -191,12 +191,11 @@ export class NotesRepository {
       .filter((localId, index) => localId !== fetched[index].id)
       .map((localId) => new Note(localId, ''));
     await this.store.deleteAll([...fetched, ...localCopies]);
-    await Promise.all([
-      this.store.storeAll(toStore),
-      'deliverableId' in origin
-        ? this.cacheInfo.storeCacheInfoByDeliverable(projectId, origin.deliverableId)
-        : this.cacheInfo.storeCacheInfoByStructure(projectId, origin.structureId),
-    ]);
+    // Fresh only once stored: a refused write leaves the notes stale, to be fetched again.
+    await this.store.storeAll(toStore);
+    await ('deliverableId' in origin
+      ? this.cacheInfo.storeCacheInfoByDeliverable(projectId, origin.deliverableId)
+      : this.cacheInfo.storeCacheInfoByStructure(projectId, origin.structureId));
   }
 
   private static toNotes(projectId: string, [notes, images]: NoteRows): Note[] {
