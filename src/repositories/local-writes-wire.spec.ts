@@ -19,7 +19,6 @@ import { ImagesRepository } from './images/images-repository';
 import { Checklist } from '../domain/checklist/checklist';
 import { ChecklistAction } from '../domain/checklist/checklist-action';
 import { ChecklistType } from '../domain/checklist/checklist-type';
-import { QualityPipeline } from '../domain/quality/quality-pipeline';
 import { QualityPipelinePhase } from '../domain/quality/quality-pipeline-phase';
 import { ChecklistsRepository } from './checklists/checklists-repository';
 import { QualityPipelineRepository } from './activities/quality-pipeline-repository';
@@ -93,6 +92,8 @@ describe('local writes against the stand-in backend and SQLite', () => {
 
   beforeEach(async () => {
     photoFiles = new InMemoryPhotoFileSystem();
+    // The fixture keeps one monitor for all specs: each starts online.
+    wire.connectivity.report('wifi');
     const settings = new KeyValueStore(new InMemoryKeyValuePlatform());
     await settings.load();
     await wire.configure([
@@ -643,58 +644,93 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect([offline.id, offline.isDraft]).toEqual([checklist.id, true]);
     });
 
-    it.each<[string, boolean, ActivityState]>([
+    const W = QualityPipelinePhase;
+    it.each<
+      [
+        string,
+        ActivityState,
+        QualityPipelinePhase,
+        ChecklistType,
+        ChecklistAction | undefined,
+        boolean,
+        ActivityState,
+        QualityPipelinePhase | 'next',
+      ]
+    >([
       [
         'a work draft continues the work phase and starts the activity',
+        ActivityState.NOT_STARTED,
+        W.WORK,
+        ChecklistType.WORK,
+        undefined,
         true,
         ActivityState.STARTED,
+        W.WORK,
       ],
       [
         'a signed work checklist hands on to the next phase',
+        ActivityState.NOT_STARTED,
+        W.WORK,
+        ChecklistType.WORK,
+        undefined,
         false,
         ActivityState.WAITING_FOR_CONFIRMATION,
+        'next',
+      ],
+      [
+        'a rejected review sends the work back',
+        ActivityState.WAITING_FOR_CONFIRMATION,
+        W.REVIEW,
+        ChecklistType.REVIEW,
+        ChecklistAction.REJECT,
+        false,
+        ActivityState.REJECTED,
+        W.WORK,
+      ],
+      [
+        'a signed confirmation of the last phase locks the pipeline',
+        ActivityState.WAITING_FOR_CONFIRMATION,
+        W.CONFIRM,
+        ChecklistType.CONFIRMATION,
+        ChecklistAction.APPROVE,
+        false,
+        ActivityState.CONFIRMED,
+        W.CONFIRM,
       ],
     ])(
       '%s, stored and announced without a state-change request',
-      async (_label, isDraft, state) => {
+      async (_label, from, phase, type, action, isDraft, state, nextPhase) => {
         const pipelines = wire.get(QualityPipelineRepository);
         const activities = wire.get(ActivitiesRepository);
-        let found: [Activity, QualityPipeline] | undefined;
+        let found: Activity | undefined;
         for (const candidate of await storedActivities()) {
-          if (candidate.state !== ActivityState.NOT_STARTED) {
+          if (candidate.state !== from) {
             continue;
           }
           const pipeline = await firstValueFrom(pipelines.fetchByActivity(candidate)).catch(
             () => undefined,
           );
-          if (
-            pipeline?.referralChecklist.phase === QualityPipelinePhase.WORK &&
-            pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK) !== QualityPipelinePhase.NONE
-          ) {
-            found = [candidate, pipeline];
+          const expectedNext =
+            nextPhase !== 'next' || pipeline?.findPhaseFollowingOn(W.WORK) !== W.NONE;
+          if (pipeline?.referralChecklist.phase === phase && expectedNext) {
+            found = candidate;
             break;
           }
         }
         expect(found).toBeDefined();
-        const [activity] = found!;
+        const activity = found!;
         const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
         const moved = firstValueFrom(pipelines.change$);
         const announced = record(activities.activityChange$);
 
         await firstValueFrom(
-          wire.get(ChecklistsRepository).createChecklist({
-            checklist,
-            type: ChecklistType.WORK,
-            activity,
-          }),
+          wire.get(ChecklistsRepository).createChecklist({ checklist, type, activity, action }),
         );
         const [pipeline] = await moved;
 
         expect(activity.state).toBe(state);
         expect(pipeline.referralChecklist.phase).toBe(
-          isDraft
-            ? QualityPipelinePhase.WORK
-            : pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK),
+          nextPhase === 'next' ? pipeline.findPhaseFollowingOn(W.WORK) : nextPhase,
         );
         const stored = await wire.stores.qualityPipelines.getById(activity.id);
         expect(stored?.[4]).toBe(pipeline.referralChecklist.phase);
@@ -703,6 +739,16 @@ describe('local writes against the stand-in backend and SQLite', () => {
         expect(
           (await pending()).map((entry) => entry.url.endsWith('/state-changes')),
         ).not.toContain(true);
+
+        expect((await demon.tick()).size()).toBe(0);
+        const later = Date.now() + TWO_HOURS;
+        Clock.use({ now: () => later });
+        const served = await firstValueFrom(pipelines.fetchByActivity(activity));
+        expect(served.referralChecklist.phase).toBe(pipeline.referralChecklist.phase);
+        await firstValueFrom(activities.loadActivitiesIntoStore(projectId, {}), {
+          defaultValue: undefined,
+        });
+        expect((await activities.getById(activity.id))?.state).toBe(state);
       },
     );
   });
