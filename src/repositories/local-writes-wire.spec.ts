@@ -598,6 +598,74 @@ describe('local writes against the stand-in backend and SQLite', () => {
       },
     );
 
+    it('reads a signed checklist stored 30 minutes ago from the phone, asks again for a draft, and a 404 fails the read', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const start = Date.now();
+      Clock.use({ now: () => start });
+      const signed = (await freshChecklist(activity)).setIsDraft(false);
+      const draft = (await freshChecklist(activity)).setIsDraft(true);
+      signed.id = 990001;
+      draft.id = 990002;
+      [signed, draft].forEach((checklist) => checklist.setActivityId(activity.id));
+      await repository.addChecklistsToStore(
+        [signed, draft],
+        ChecklistsRepository.CHECKLIST_TYPE.SIGNED,
+      );
+      await wire.control.clearRequests();
+      Clock.use({ now: () => start + 30 * 60_000 });
+
+      const read = await firstValueFrom(repository.getChecklistById(activity.id, signed.id));
+      expect(read.id).toBe(signed.id);
+      expect(await checklistRequests()).toEqual([]);
+
+      await expect(
+        firstValueFrom(repository.getChecklistById(activity.id, draft.id)),
+      ).rejects.toMatchObject({ name: 'ResourceNotFoundError' });
+      expect(await checklistRequests()).toEqual([
+        `GET /activities/${activity.id}/checklists/${draft.id}`,
+      ]);
+    });
+
+    it('gives a copy and all its items new local ids, the items pointing at the new checklist id', async () => {
+      const [activity] = await storedActivities();
+      const checklist = await freshChecklist(activity);
+      const before = checklist.checklistItems.map((item) => item.id);
+
+      wire.get(ChecklistsRepository).configureLocalIds(checklist);
+
+      expect(checklist.id).toBeLessThan(0);
+      expect(checklist.checklistItems.every((item) => item.id < 0)).toBe(true);
+      expect(checklist.checklistItems.map((item) => item.id)).not.toEqual(before);
+      expect(checklist.checklistItems.every((item) => item.checklistId === checklist.id)).toBe(
+        true,
+      );
+    });
+
+    it('empties templates, template items, checklists and items when cleared without a list', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      await firstValueFrom(
+        repository.createChecklist({
+          checklist: await freshChecklist(activity),
+          type: ChecklistType.WORK,
+          activity,
+        }),
+      );
+
+      await firstValueFrom(repository.clearBy(), { defaultValue: undefined });
+
+      const counts = await Promise.all(
+        ['checklist-template', 'checklist-template-item', 'checklist', 'checklist-item'].map(
+          async (table) =>
+            (
+              await wire.stores.queue.query(new SqlStatement(`SELECT COUNT(*) FROM "${table}"`))
+            )[0][0],
+        ),
+      );
+      expect(counts).toEqual([0, 0, 0, 0]);
+    });
+
     it('restores a local draft the backend does not know from the phone after its lifetime, asking nothing', async () => {
       const repository = wire.get(ChecklistsRepository);
       const [activity] = await storedActivities();
