@@ -142,9 +142,12 @@ export class WorkFeedRepository {
         const deliverables = rows.map((row) =>
           DeliverableMapper.fromRecordToDomain(row as StoreValue[]),
         );
-        this.logger.debug('Cache While Revalidating: ${numOfDeliverables} deliverables from cache.', {
-          numOfDeliverables: deliverables.length,
-        });
+        this.logger.debug(
+          'Cache While Revalidating: ${numOfDeliverables} deliverables from cache.',
+          {
+            numOfDeliverables: deliverables.length,
+          },
+        );
         return deliverables;
       }),
     );
@@ -195,9 +198,14 @@ export class WorkFeedRepository {
         list.push(activity);
       }
     }
-    for (const deliverable of deliverables) {
-      deliverable.activities = byDeliverable.get(deliverable.id) ?? [];
-    }
-    return deliverables;
+    // Copies: a list already given out keeps its activities when a later value arrives.
+    return deliverables.map((deliverable) => {
+      const copy = Object.assign(
+        Object.create(Object.getPrototypeOf(deliverable) as object) as Deliverable,
+        deliverable,
+      );
+      copy.activities = byDeliverable.get(deliverable.id) ?? [];
+      return copy;
+    });
   }
 }
