@@ -69,7 +69,7 @@ export class ChecklistsRepository {
         return this.readStored(this.signedChecklists, this.signedItems, checklistId);
       }
       try {
-        return await this.readSigned(activityId, serverId);
+        return await this.readSigned(activityId, serverId, false);
       } catch {
         return this.readStored(this.signedChecklists, this.signedItems, checklistId);
       }
@@ -240,8 +240,11 @@ export class ChecklistsRepository {
     return current;
   }
 
-  /** Cache-or-network by the row's own freshness; the fetched copy is stored under `id`. */
-  private async readSigned(activityId: string, id: number): Promise<Checklist> {
+  /**
+   * Cache-or-network by the row's own freshness; the fetched copy is stored under `id`. Without
+   * `fallBack` a failed fetch fails the read whatever is stored.
+   */
+  private async readSigned(activityId: string, id: number, fallBack = true): Promise<Checklist> {
     const record: DataCacheInfo = await this.signedChecklists.cacheInfoOf(id);
     if (!record.isValid()) {
       try {
@@ -252,6 +255,9 @@ export class ChecklistsRepository {
         );
       } catch (error) {
         this.errorService.logError(error);
+        if (!fallBack) {
+          throw error;
+        }
         fallbackToCacheIfPossible(error, record);
       }
     }
