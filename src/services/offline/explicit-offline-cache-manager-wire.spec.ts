@@ -28,6 +28,7 @@ import { KeyValueStore } from '../../storage/key-value/key-value-store';
 import { SqlStatement } from '../../storage/sql/sql-statement';
 import { CacheStrategy } from './cache-strategy';
 import { ExplicitOfflineCacheManager } from './explicit-offline-cache-manager';
+import { LifecycleManagerService } from './lifecycle-manager-service';
 
 /** Node has no canvas: a photo's bytes are written as they come. */
 const BYTES_AS_THEY_ARE: ImageEncoder = {
@@ -41,19 +42,21 @@ describe('ExplicitOfflineCacheManager against the stand-in backend and SQLite', 
   let nodes: Structure[];
   let photoFiles: InMemoryPhotoFileSystem;
   let manager: ExplicitOfflineCacheManager;
+  let lifecycle: FakeAppLifecycle;
 
   beforeAll(() => wire.start(), 60_000);
   afterAll(() => wire.stop());
 
   beforeEach(async () => {
     photoFiles = new InMemoryPhotoFileSystem();
+    lifecycle = new FakeAppLifecycle();
     const settings = new KeyValueStore(new InMemoryKeyValuePlatform());
     await settings.load();
     await wire.configure([
       { provide: KeyValueStore, useValue: settings },
       { provide: PhotoFileSystem, useValue: photoFiles },
       { provide: ImageEncoder, useValue: BYTES_AS_THEY_ARE },
-      { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
+      { provide: AppLifecycle, useValue: lifecycle },
       FileManagerService,
       ...allStoreProviders(() => wire.stores),
     ]);
@@ -206,6 +209,33 @@ describe('ExplicitOfflineCacheManager against the stand-in backend and SQLite', 
     for (const request of secondArea) {
       expect(Date.parse(request.at)).toBeGreaterThanOrEqual(Date.parse(after[second.id]));
     }
+  });
+
+  it("the app coming back refreshes the active project's areas once, after the delay", async () => {
+    const floor = node('-B1-F1');
+    await download(floor);
+    const old = '2027-03-15T08:00:00.000Z';
+    await wire.stores.offlineCache.execute(
+      new SqlStatement('UPDATE "offline-cache" SET "stored_at" = ?', [old]),
+    );
+    await wire.control.clearRequests();
+    const subscription = wire.get(LifecycleManagerService).followAppResume();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      lifecycle.resume();
+      lifecycle.resume();
+      vi.advanceTimersByTime(LifecycleManagerService.DELAY_TO_REFRESH_CACHED_AREAS_ON_RESUME - 1);
+      expect(await wire.control.requests()).toEqual([]);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(async () => expect((await records())[floor.id]).not.toBe(old), {
+      timeout: 5000,
+    });
+    subscription.unsubscribe();
+    const notes = (await wire.control.requests()).filter((r) => r.path.endsWith('/notes'));
+    expect(notes).toHaveLength(1);
   });
 
   it('a project without records refreshes nothing and ends without value', async () => {
