@@ -7,6 +7,7 @@ import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark'
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
+import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
 export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
@@ -17,6 +18,13 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.activities,
       sizes.deliverables,
       sizes.areaNodes,
+      sizes.readRuns,
+    ).run()),
+  );
+  results.push(
+    ...(await new WorkFeedRepositoryReadBenchmark(
+      sizes.activities,
+      sizes.deliverables,
       sizes.readRuns,
     ).run()),
   );
