@@ -3,6 +3,7 @@ import '@angular/compiler';
 import { BenchReport } from './bench-report';
 import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
+import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
@@ -59,12 +60,19 @@ async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | stri
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  const area = runAreaDownloadBenchmark(sizes === BenchSizes.SMALL);
+  if (typeof area !== 'string') {
+    results.push(...area);
+  }
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);
   }
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
+  if (typeof area === 'string') {
+    console.log(area);
+  }
   if (typeof browser === 'string') {
     console.log(browser);
   }
