@@ -15,6 +15,7 @@ import { SqlStatement } from '../../src/storage/sql/sql-statement';
 import { NodeProjectStores } from '../../src/storage/testing/node-project-stores';
 import { NodeStoreFixture } from '../../src/storage/testing/node-store-fixture';
 import { DevBackendControl } from '../../tools/dev-backend/dev-backend-control';
+import { DevBackendServer } from '../../tools/dev-backend/dev-backend-server';
 import { SampleDataSize } from '../../tools/dev-backend/sample-data-generator';
 import { DevStack, startDevStack } from '../../tools/dev-stack/dev-stack';
 import { PoolLogin } from '../../tools/user-pool/pool-login';
@@ -79,24 +80,37 @@ export class AreaDownloadBenchmark {
       }
     }) as typeof fetch;
     let stack: DevStack | undefined;
+    let sized: DevBackendServer | undefined;
     try {
-      stack = await startDevStack({ stateDir, today: '2027-03-15', sampleSize: this.size });
-      return await this.measure(stack, stateDir);
+      stack = await startDevStack({ stateDir, today: '2027-03-15' });
+      // A second stand-in with the sized data, trusting the stack's user pool.
+      const { endpoint, poolId, clientId } = stack.settings.userPool;
+      const issuer = `${endpoint.replace(/\/$/, '')}/${poolId}`;
+      sized = new DevBackendServer({
+        port: 0,
+        today: '2027-03-15',
+        sampleSize: this.size,
+        userPool: { issuer, jwksUrl: `${issuer}/.well-known/jwks.json`, clientId },
+      });
+      await sized.start();
+      return await this.measure(stack, sized, stateDir);
     } finally {
       globalThis.fetch = realFetch;
       AppSettings.reset();
+      await sized?.stop();
       await stack?.stop();
       rmSync(stateDir, { recursive: true, force: true });
     }
   }
 
-  private async measure(stack: DevStack, stateDir: string): Promise<BenchResult[]> {
-    AppSettings.apply({
-      backendBaseUrl: stack.settings.backendBaseUrl,
-      userPool: stack.settings.userPool,
-    });
+  private async measure(
+    stack: DevStack,
+    sized: DevBackendServer,
+    stateDir: string,
+  ): Promise<BenchResult[]> {
+    AppSettings.apply({ backendBaseUrl: sized.baseUrl, userPool: stack.settings.userPool });
     const user = stack.users[0];
-    const control = new DevBackendControl(stack.controlUrl);
+    const control = new DevBackendControl(sized.controlUrl);
     const wire = await ReplayApp.start({
       directory: stateDir,
       databaseName: 'P-area-bench.bin',
@@ -113,7 +127,7 @@ export class AreaDownloadBenchmark {
       Authorization: session.Authorization,
       Authentication: session.Authentication,
     };
-    const origin = new URL(stack.settings.backendBaseUrl).origin;
+    const origin = sized.origin;
 
     let requests: LoggedGet[] = [];
     let stored = { activities: 0, photos: 0 };

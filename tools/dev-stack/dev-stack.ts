@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { DevBackendServer } from '../dev-backend/dev-backend-server';
-import { SampleDataSize } from '../dev-backend/sample-data-generator';
 import { SAMPLE_USERS } from '../user-pool/sample-users';
 import { UserPoolProcess } from '../user-pool/user-pool-process';
 import { UserPoolSetup } from '../user-pool/user-pool-setup';
@@ -15,8 +14,6 @@ export interface DevStackOptions {
   stateDir?: string;
   /** Day the sample data is arranged around, YYYY-MM-DD; today by default. */
   today?: string;
-  /** Exact sizes for the first project's data (benchmarks). */
-  sampleSize?: SampleDataSize;
 }
 
 export interface DevStackSettings {
@@ -64,7 +61,6 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     backend = new DevBackendServer({
       port: options.backendPort ?? 0,
       today: options.today,
-      sampleSize: options.sampleSize,
       userPool: { issuer: pool.issuerFor(poolId), jwksUrl: pool.jwksUrlFor(poolId), clientId },
     });
     await backend.start();
