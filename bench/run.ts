@@ -7,6 +7,7 @@ import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
 
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
   if (typeof browser !== 'string') {
     results.push(...browser);
   }
+  const replay = await runReplayBenchmarks(sizes === BenchSizes.SMALL);
+  results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
   if (typeof area === 'string') {
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
   if (typeof browser === 'string') {
     console.log(browser);
   }
+  replay.lines.forEach((line) => console.log(line));
 }
 
 // Only when run as the entry point, so the specs can import `runBenchmarks`.
