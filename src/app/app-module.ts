@@ -1,5 +1,6 @@
 import {
   ErrorHandler,
+  inject,
   NgModule,
   provideAppInitializer,
   provideZoneChangeDetection,
@@ -30,10 +31,12 @@ import { ProjectsModule } from '../screens/projects/projects-module';
 import { QaChecklistModule } from '../screens/qa-checklist/qa-checklist-module';
 import { StructureModule } from '../screens/structure/structure-module';
 import { SyncStatusModule } from '../screens/sync-status/sync-status-module';
+import { LifecycleManagerService } from '../services/offline/lifecycle-manager-service';
 import { provideLocalSettingsLoad, provideStorage } from '../storage/storage-providers';
 import { AppComponent } from './app-component';
 import { AppInitModule } from './app-init-module';
 import { AppRoutingModule } from './app-routing-module';
+import { RESUME_ACTION } from './resume-action';
 import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
 
 /** Every screen module is imported at start: nothing is loaded later, heavy libraries aside. */
@@ -73,6 +76,14 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
+    // The root component's one resume handler refreshes the downloaded areas.
+    {
+      provide: RESUME_ACTION,
+      useFactory: () => {
+        const lifecycleManager = inject(LifecycleManagerService);
+        return () => lifecycleManager.run();
+      },
+    },
     ...BUILD_FLAVOUR_PROVIDERS,
   ],
   bootstrap: [AppComponent],
