@@ -1,11 +1,32 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { QR_CAMERA_VIDEO } from './e2e/support/qr-camera-video';
 
 export default defineConfig({
   projects: [
     { name: 'e2e', testDir: 'e2e', testMatch: '**/*.spec.ts' },
     // Small-size runs of the browser benchmarks, so they keep working.
     { name: 'bench', testDir: 'bench/browser', testMatch: '*.pw.ts' },
+    // A fake camera that plays a QR code video, written by its set-up project before it starts.
+    { name: 'camera-video', testDir: 'e2e', testMatch: 'qr-camera-video.setup.ts' },
+    {
+      name: 'camera',
+      testDir: 'e2e',
+      testMatch: '*.camera.ts',
+      dependencies: ['camera-video'],
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${QR_CAMERA_VIDEO}`,
+          ],
+        },
+      },
+    },
   ],
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,

@@ -2,10 +2,12 @@
 // Built with the "harness" configuration only; the app's production build never includes it.
 import { registerSqliteHarness } from './sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
+import { registerScannerHarness } from './scanner-harness';
 import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
 
 registerSqliteHarness();
 registerStorageHarness();
+registerScannerHarness();
 registerBenchHarness();
 
 document.getElementById('harness-state')!.textContent = 'ready';

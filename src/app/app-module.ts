@@ -1,37 +1,79 @@
 import {
   ErrorHandler,
-  inject,
   NgModule,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular/lazy';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { provideBackendHttp } from '../backend/backend-http-providers';
 
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { AppSettings } from '../platform/settings/app-settings';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
-import { IndependentDatabaseService } from '../storage/independent-database-service';
+import { provideRepositories } from '../repositories/repository-providers';
+import { ActivityDetailModule } from '../screens/activity-detail/activity-detail-module';
+import { AppInfoModule } from '../screens/app-info/app-info-module';
+import { QvEulaModule } from '../screens/eula/qv-eula-module';
+import { LoginModule } from '../screens/login/login-module';
+import { NoteDetailsModule } from '../screens/note-details/note-details-module';
+import { NoteWizardModule } from '../screens/note-wizard/note-wizard-module';
+import { OverviewScannedModule } from '../screens/overview-scanned/overview-scanned-module';
+import { OverviewWorkModule } from '../screens/overview-work/overview-work-module';
+import { ProjectsModule } from '../screens/projects/projects-module';
+import { QaChecklistModule } from '../screens/qa-checklist/qa-checklist-module';
+import { StructureModule } from '../screens/structure/structure-module';
+import { SyncStatusModule } from '../screens/sync-status/sync-status-module';
 import { provideLocalSettingsLoad, provideStorage } from '../storage/storage-providers';
 import { AppComponent } from './app-component';
+import { AppInitModule } from './app-init-module';
 import { AppRoutingModule } from './app-routing-module';
+import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
 
+/** Every screen module is imported at start: nothing is loaded later, heavy libraries aside. */
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    ActivityDetailModule,
+    LoginModule,
+    ProjectsModule,
+    AppInfoModule,
+    NoteDetailsModule,
+    NoteWizardModule,
+    StructureModule,
+    QvEulaModule,
+    QaChecklistModule,
+    OverviewWorkModule,
+    OverviewScannedModule,
+    SyncStatusModule,
+    AppInitModule,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
     provideAppInitializer(() =>
       ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined),
     ),
+    ...provideBackendHttp(),
     ...provideStorage(),
+    ...provideRepositories(),
     provideLocalSettingsLoad(),
-    // Opens the app-wide database; a second tab of the app stops here with a message.
-    provideAppInitializer(() => inject(IndependentDatabaseService).init()),
+    // The translation files pass the interceptor chain like any request (no tokens: not backend).
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    ...BUILD_FLAVOUR_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,6 @@
 import { AppSettings } from '../platform/settings/app-settings';
 import { BackendServiceStatics as B } from './backend-service-statics';
+import { InvalidPathSegmentError } from './invalid-path-segment-error';
 
 describe('BackendServiceStatics', () => {
   afterEach(() => AppSettings.reset());
@@ -94,4 +95,48 @@ describe('BackendServiceStatics', () => {
     expect(Derived.QV_PLATFORM_API_HOST).toBe(`${API}`);
     expect(Derived.imageUrl('p', 1)).toBe(`${API}/projects/p/images/1`);
   });
+
+  it.each<[string, () => string, string]>([
+    [
+      'a user id with "#" stays in the path',
+      () => B.membershipUrl('p', 'JOHN#DOE'),
+      `${API}/projects/p/memberships/JOHN%23DOE`,
+    ],
+    [
+      'a project id with "/" stays one segment',
+      () => B.teamUrl('a/../b'),
+      `${API}/projects/a%2F..%2Fb/teams`,
+    ],
+    [
+      'a note id with "?" adds no query',
+      () => B.noteUrl('p', 'x?y=1'),
+      `${API}/projects/p/notes/x%3Fy%3D1`,
+    ],
+    [
+      'an activity id with a space',
+      () => B.activityStateChangeUrl('a b'),
+      `${API}/activities/a%20b/state-changes`,
+    ],
+    [
+      'a negative local id stays as it is',
+      () => B.checklistByActivityUrl('-17', -5),
+      `${API}/activities/-17/checklists/-5`,
+    ],
+    [
+      'a deliverable id with "&"',
+      () => B.noteDeliverableUrl('d&e'),
+      `${API}/deliverables/d%26e/notes/`,
+    ],
+  ])('encodes each id as one segment: %s', (_label, build, expected) => {
+    expect(build()).toBe(expected);
+    expect(new URL(build()).pathname).toBe(new URL(expected).pathname);
+  });
+
+  it.each(['', '.', '..', '...'])(
+    'refuses the id %j, which a URL parser would resolve as a step',
+    (id) => {
+      expect(() => B.imageUrl(id)).toThrow(InvalidPathSegmentError);
+      expect(() => B.noteUrl('p', id)).toThrow(InvalidPathSegmentError);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { AppSettings } from '../platform/settings/app-settings';
+import { InvalidPathSegmentError } from './invalid-path-segment-error';
 
 /**
  * The resource catalogue of the backend as plain statics, so mappers can name photo URLs without
@@ -37,7 +38,7 @@ export class BackendServiceStatics {
   }
 
   static membershipUrl(projectId: string, userId: string): string {
-    return `${BackendServiceStatics.project(projectId)}/memberships/${userId}`;
+    return `${BackendServiceStatics.project(projectId)}/memberships/${BackendServiceStatics.segment(userId)}`;
   }
 
   static teamUrl(projectId: string): string {
@@ -109,19 +110,32 @@ export class BackendServiceStatics {
     return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/eula`;
   }
 
+  /**
+   * One id as one path segment: percent-encoded, so "#", "?" or "/" in an id cannot change the
+   * URL. A negative local id ("-5") passes unchanged, so the id-mapping patterns still match it.
+   * Empty, "." and ".." are refused: URL parsers resolve them, encoded or not, as path steps.
+   */
+  static segment(id: string | number): string {
+    const text = String(id);
+    if (/^\.*$/.test(text)) {
+      throw new InvalidPathSegmentError(text);
+    }
+    return encodeURIComponent(text);
+  }
+
   private static project(projectId: string): string {
-    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/projects/${projectId}`;
+    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/projects/${BackendServiceStatics.segment(projectId)}`;
   }
 
   private static deliverable(deliverableId: string): string {
-    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/deliverables/${deliverableId}`;
+    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/deliverables/${BackendServiceStatics.segment(deliverableId)}`;
   }
 
   private static activity(activityId: string): string {
-    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/activities/${activityId}`;
+    return `${BackendServiceStatics.QV_PLATFORM_API_HOST}/activities/${BackendServiceStatics.segment(activityId)}`;
   }
 
   private static withId(base: string, id: number | string | undefined): string {
-    return id === undefined || id === null ? base : `${base}/${id}`;
+    return id === undefined || id === null ? base : `${base}/${BackendServiceStatics.segment(id)}`;
   }
 }

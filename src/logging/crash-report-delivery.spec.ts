@@ -1,65 +1,11 @@
 // @vitest-environment node
-import { createServer, IncomingMessage, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import * as Sentry from '@sentry/angular';
+import { CaptureEndpoint } from '../testing/capture-endpoint';
 import { ErrorTrackingService } from './error-tracking-service';
 import { LogCategory } from './log-category';
 import { LogLevel } from './log-level';
 import { LoggerFactory } from './logger-factory';
-
-interface SentryEvent {
-  message?: string | { formatted?: string };
-  level?: string;
-  tags?: Record<string, string>;
-  extra?: Record<string, unknown>;
-  breadcrumbs?: { message?: string; level?: string; category?: string }[];
-}
-
-/** Collects the envelopes a real client posts to the capture endpoint. */
-class CaptureEndpoint {
-  readonly envelopes: string[] = [];
-  private readonly server: Server = createServer((request, response) => {
-    void this.read(request).then((body) => {
-      this.envelopes.push(body);
-      response.writeHead(200, {
-        'content-type': 'application/json',
-        'access-control-allow-origin': '*',
-      });
-      response.end('{}');
-    });
-  });
-
-  async start(): Promise<number> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return (this.server.address() as AddressInfo).port;
-  }
-
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-
-  /** The event items of all envelopes (an envelope is lines of JSON: header, then item header and payload pairs). */
-  events(): SentryEvent[] {
-    return this.envelopes.flatMap((envelope) => {
-      const lines = envelope.split('\n').filter((line) => line.trim() !== '');
-      const events: SentryEvent[] = [];
-      for (let index = 1; index + 1 < lines.length; index += 2) {
-        if ((JSON.parse(lines[index]) as { type?: string }).type === 'event') {
-          events.push(JSON.parse(lines[index + 1]) as SentryEvent);
-        }
-      }
-      return events;
-    });
-  }
-
-  private async read(request: IncomingMessage): Promise<string> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) {
-      chunks.push(chunk as Buffer);
-    }
-    return Buffer.concat(chunks).toString('utf8');
-  }
-}
 
 describe('crash reports through a real client', () => {
   const endpoint = new CaptureEndpoint();
@@ -72,6 +18,10 @@ describe('crash reports through a real client', () => {
       true,
     );
     service = new ErrorTrackingService();
+  });
+
+  beforeEach(() => {
+    endpoint.envelopes.length = 0;
   });
 
   afterAll(async () => {
@@ -117,5 +67,50 @@ describe('crash reports through a real client', () => {
       ]),
     );
     expect(trail.some((crumb) => crumb.message === 'never recorded')).toBe(false);
+  });
+
+  it('no password, token or user pool request body reaches a delivered report or its trail', async () => {
+    const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyIn0.c2lnbmF0dXJlLXBhcnQ';
+    const password = 'Hunter2-Secret!';
+    const poolBody = {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: 'client',
+      AuthParameters: { USERNAME: 'mara@x.test', PASSWORD: password },
+    };
+    const logger = LoggerFactory.createLogger('NetworkLogInterceptor', LogLevel.INFO);
+    logger.warn('GET [401] - ${url}: ${message}', { url: 'u', message: `token ${jwt} refused` });
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { url: 'u', request_headers: { Authorization: jwt }, body: JSON.stringify(poolBody) },
+    });
+    Sentry.setExtra('session', { accessToken: { jwtToken: jwt }, clockDrift: 0 });
+    ErrorTrackingService.captureException(
+      new HttpErrorResponse({
+        status: 503,
+        url: 'https://backend.test/api/v1/api/projects',
+        headers: new HttpHeaders({ Authorization: jwt, Authentication: jwt }),
+        error: { message: 'busy', password },
+      }),
+    );
+    logger.error('Login failed for ${mail}', {
+      mail: 'mara@x.test',
+      extra: {
+        credentials: { mail: 'mara@x.test', password },
+        request: poolBody,
+        text: JSON.stringify(poolBody),
+      },
+    });
+
+    expect(await ErrorTrackingService.flush(5000)).toBe(true);
+    const sent = endpoint.envelopes.join('\n');
+    expect(endpoint.events()).toHaveLength(2);
+    expect(sent).not.toContain(password);
+    expect(sent).not.toContain('eyJ');
+    expect(sent).not.toContain('USER_PASSWORD_AUTH');
+    // What is not secret still arrives.
+    const [, loginEvent] = endpoint.events();
+    expect(loginEvent.extra).toMatchObject({ credentials: { mail: 'mara@x.test' } });
+    expect(sent).toContain('busy');
+    expect(sent).toContain('token [redacted] refused');
   });
 });

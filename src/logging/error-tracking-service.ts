@@ -5,6 +5,7 @@ import { CaptureMessageOptions } from './capture-message-options';
 import { CrashReportBreadcrumb } from './crash-report-breadcrumb';
 import { ContextMap, CrashReportClient } from './crash-report-client';
 import { CrashReporter } from './crash-reporter';
+import { CrashReportScrubber } from './crash-report-scrubber';
 
 /**
  * The app's face of the crash-reporting client. The statics work without an instance and send
@@ -36,6 +37,7 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
 
   /**
    * Starts the client once at start-up. An empty DSN leaves it off: every call then sends nothing.
+   * Every event and breadcrumb is scrubbed of secrets (`CrashReportScrubber`) before it is sent.
    * Its own window handlers stay off, since this service reports those errors itself. The Angular
    * SDK is loaded here only, so the statics and the loggers also run in Node tools.
    */
@@ -44,11 +46,22 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
       return false;
     }
     const Sentry = await import('@sentry/angular');
+    const { beforeSend, beforeBreadcrumb, ...rest } = options;
     Sentry.init({
       dsn,
       integrations: (defaults) =>
         defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-      ...options,
+      ...rest,
+      // Scrubbing runs last, after any hook of the caller, so no secret can slip past it.
+      beforeSend: async (event, hint) => {
+        const kept = beforeSend === undefined ? event : await beforeSend(event, hint);
+        return kept === null ? null : CrashReportScrubber.beforeSend(kept);
+      },
+      beforeBreadcrumb: (breadcrumb, hint) => {
+        const kept =
+          beforeBreadcrumb === undefined ? breadcrumb : beforeBreadcrumb(breadcrumb, hint);
+        return kept === null ? null : CrashReportScrubber.beforeBreadcrumb(kept);
+      },
     });
     return true;
   }

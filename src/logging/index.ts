@@ -16,3 +16,5 @@ export { LifecycleHook } from './lifecycle-hook';
 export type { LifecycleHookListener } from './lifecycle-hook-listener';
 export type { LifecycleHookOptions } from './lifecycle-hook-options';
 export { SentryLifecycleHookReporter } from './sentry-lifecycle-hook-reporter';
+export { ErrorSerializer } from './error-serializer';
+export { CrashReportScrubber } from './crash-report-scrubber';

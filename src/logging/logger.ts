@@ -1,5 +1,6 @@
 import type { SeverityLevel } from '@sentry/browser';
 import { CrashReporter } from './crash-reporter';
+import { ErrorSerializer } from './error-serializer';
 import { LogCategory } from './log-category';
 import { LogDetails } from './log-details';
 import { LogLevel } from './log-level';
@@ -52,7 +53,10 @@ export class Logger {
       this.reporter.captureMessage(text, {
         level: 'error',
         tags: details.tags,
-        extra: details.extra,
+        extra:
+          details.extra === undefined
+            ? undefined
+            : (ErrorSerializer.serialize(details.extra) as Record<string, unknown>),
       });
     }
   }
@@ -66,7 +70,7 @@ export class Logger {
     if (!this.isLoggable(callLevel)) {
       return undefined;
     }
-    const text = LogTemplate.fill(message, details);
+    const text = ErrorSerializer.scrubText(LogTemplate.fill(message, details));
     this.reporter.captureBreadcrumb({
       message: text,
       level: severity,

@@ -184,7 +184,14 @@ export class BackendRoutes {
       }
       pathMatched = true;
       if (route.method === request.method) {
-        return route.handler(request, match.slice(1).map(decodeURIComponent));
+        let params: string[];
+        try {
+          params = match.slice(1).map(decodeURIComponent);
+        } catch {
+          // A malformed percent escape ("%zz", "%E0%A4") names no resource.
+          return this.badRequest('The path holds a malformed percent escape.');
+        }
+        return route.handler(request, params);
       }
     }
     return pathMatched

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { PoolLogin, TokenHeaders } from '../user-pool/pool-login';
 import { SAMPLE_USERS } from '../user-pool/sample-users';
 import { BackendUserId } from './backend-user-id';
 import { DevBackendControl } from './dev-backend-control';
+import { DevBackendServer } from './dev-backend-server';
 import { FaultSpec } from './fault-book';
 import { LoggedRequest } from './request-log';
 
@@ -450,6 +452,298 @@ describe('stand-in backend', () => {
         body: JSON.stringify({ pathPattern: '(', kind: 'drop' }),
       });
       expect(response.status).toBe(400);
+    });
+  });
+
+  describe('hardening', () => {
+    const cutShortForm = (): RequestInit => ({
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=qvcut' },
+      body:
+        '--qvcut\r\nContent-Disposition: form-data; name="full"; filename="full.jpg"\r\n' +
+        'Content-Type: image/jpg\r\n\r\npartial photo bytes',
+    });
+    const fakeJwt = (header: unknown, payload: unknown): string =>
+      [header, payload, 'sig']
+        .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+        .join('.');
+
+    it.each<[string, boolean, number, string]>([
+      ['with tokens', true, 400, 'BAD_REQUEST'],
+      ['without tokens', false, 401, 'UNAUTHORIZED'],
+    ])(
+      'answers a multipart body without its closing boundary %s and goes on serving',
+      async (_case, withTokens, status, type) => {
+        const response = await api(
+          `/projects/${PROJECT}/images`,
+          cutShortForm(),
+          withTokens ? jonas : null,
+        );
+        expect(response.status).toBe(status);
+        expect(((await response.json()) as { type: string }).type).toBe(type);
+        expect((await api('/projects')).status).toBe(200);
+      },
+    );
+
+    it('goes on serving after a client went away in the middle of its body', async () => {
+      const { hostname, port } = new URL(stack.backendUrl);
+      await new Promise<void>((resolve, reject) => {
+        const socket = connect(Number(port), hostname, () => {
+          socket.write(
+            `POST /api/v1/api/projects/${PROJECT}/notes HTTP/1.1\r\nHost: ${hostname}\r\n` +
+              `Authorization: ${jonas.Authorization}\r\nAuthentication: ${jonas.Authentication}\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"type": "quality_issue"',
+          );
+          setTimeout(() => {
+            socket.destroy();
+            resolve();
+          }, 100);
+        });
+        socket.on('error', reject);
+      });
+      expect((await api('/projects')).status).toBe(200);
+      const [cut] = await requests();
+      expect(cut.method).toBe('POST');
+      expect(await backend.appliedWriteCounts()).toEqual({});
+    });
+
+    it('does not read the body of a request without valid tokens', async () => {
+      await api(
+        `/projects/${PROJECT}/notes`,
+        { method: 'POST', ...json(newNote(), 'no-token-1') },
+        null,
+      );
+      const [logged] = await requests();
+      expect(logged).toMatchObject({ status: 401, body: null });
+      expect(logged.bodySize).toBeUndefined();
+    });
+
+    it.each<[string, () => RequestInit]>([
+      [
+        'a declared length',
+        () => ({ method: 'POST', body: Buffer.alloc(DevBackendServer.DEFAULT_MAX_BODY_BYTES + 1) }),
+      ],
+      [
+        'a streamed body',
+        () =>
+          ({
+            method: 'POST',
+            duplex: 'half',
+            body: new ReadableStream({
+              start(controller): void {
+                for (let i = 0; i < 26; i++) {
+                  controller.enqueue(new Uint8Array(1024 * 1024));
+                }
+                controller.close();
+              },
+            }),
+          }) as RequestInit,
+      ],
+    ])('refuses a body over the limit with 413 for %s and goes on serving', async (_case, init) => {
+      const response = await api(`/projects/${PROJECT}/notes`, init());
+      expect(response.status).toBe(413);
+      expect(((await response.json()) as { type: string }).type).toBe('PAYLOAD_TOO_LARGE');
+      expect((await api('/projects')).status).toBe(200);
+      const [refused] = await requests();
+      expect(refused).toMatchObject({ status: 413, body: null });
+    });
+
+    it('keeps only the start of a long body in the request log', async () => {
+      const text = 'x'.repeat(200_000);
+      await api(`/projects/${PROJECT}/notes`, { method: 'POST', body: text });
+      const [logged] = await requests();
+      expect(logged.bodySize).toBe(200_000);
+      expect(logged.bodyTruncated).toBe(true);
+      expect((logged.body as string).length).toBe(DevBackendServer.LOGGED_BODY_BYTES);
+    });
+
+    it.each<[string, string, () => Record<string, string> | null, number]>([
+      [
+        'a token header that decodes to JSON null',
+        '/projects',
+        () => ({ Authorization: fakeJwt(null, {}), Authentication: jonas.Authentication }),
+        401,
+      ],
+      [
+        'a token of an unknown key id',
+        '/projects',
+        () => ({
+          Authorization: fakeJwt({ alg: 'RS256', kid: 'no-such-key' }, {}),
+          Authentication: jonas.Authentication,
+        }),
+        401,
+      ],
+      ['a malformed percent escape in the path', `/projects/%zz/teams`, () => jonas, 400],
+      ['a cut-short percent escape in the path', `/projects/%E0%A4%A/teams`, () => jonas, 400],
+    ])('answers %s with its status, not 500', async (_case, resource, headers, status) => {
+      const response = await api(resource, { headers: headers() ?? {} }, null);
+      expect(response.status).toBe(status);
+      expect(await response.json()).toMatchObject({ message: expect.any(String) });
+    });
+
+    it.each<[string, () => TokenHeaders, string]>([
+      ['another user', () => ella, `/projects/${PROJECT}/notes`],
+      ['another route', () => jonas, `/projects/1002/notes`],
+    ])(
+      "processes a write with another's request id afresh when it comes from %s",
+      async (_case, tokens, resource) => {
+        const first = await api(`/projects/${PROJECT}/notes`, {
+          method: 'POST',
+          ...json(newNote(), 'shared-id'),
+        });
+        const body = resource.includes('1002')
+          ? { ...newNote(), activity_id: undefined }
+          : newNote();
+        const second = await api(
+          resource,
+          { method: 'POST', ...json(body, 'shared-id') },
+          tokens(),
+        );
+        expect(first.status).toBe(201);
+        expect(second.status).toBe(201);
+        const [a, b] = (await Promise.all([first.json(), second.json()])) as { id: number }[];
+        expect(b.id).not.toBe(a.id);
+        expect((await requests()).map((r) => r.replayed ?? false)).toEqual([false, false]);
+      },
+    );
+  });
+
+  describe('fault-injection helpers', () => {
+    const post = (requestId: string, signal?: AbortSignal): Promise<Response> =>
+      api(`/projects/${PROJECT}/notes`, { method: 'POST', ...json(newNote(), requestId), signal });
+
+    it('applies a fault to the n-th matching request only', async () => {
+      await addFault({ pathPattern: '^/projects$', kind: 'status', status: 503, nth: 3 });
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        statuses.push((await api('/projects')).status);
+      }
+      expect(statuses).toEqual([200, 200, 503, 200, 200]);
+    });
+
+    it('counts applied writes per request id, not their replays or refusals', async () => {
+      await post('count-1');
+      await post('count-1');
+      await post('count-2');
+      await api(`/projects/${PROJECT}/notes`, {
+        method: 'POST',
+        ...json({ ...newNote(), image_ids: [-1] }, 'count-3'),
+      });
+      await api(`/projects/${PROJECT}/images`, { method: 'POST', body: photoForm() });
+      expect(await backend.appliedWriteCounts()).toEqual({ 'count-1': 1, 'count-2': 1 });
+      expect(await backend.appliedWriteCount('count-3')).toBe(0);
+      const writes = await backend.appliedWrites();
+      expect(writes.map((w) => [w.requestId, w.method, w.path, w.user])).toEqual([
+        ['count-1', 'POST', `/projects/${PROJECT}/notes`, JONAS.email],
+        ['count-2', 'POST', `/projects/${PROJECT}/notes`, JONAS.email],
+        [null, 'POST', `/projects/${PROJECT}/images`, JONAS.email],
+      ]);
+      expect(writes[2].digest).toMatch(/^[0-9a-f]{64}$/);
+      expect(writes.every((w) => Number.isInteger(w.answeredId))).toBe(true);
+      const [note] = (await requests()).filter((r) => r.status === 201);
+      expect(writes[0].seq).toBe(note.seq);
+    });
+
+    it.each<[FaultSpec, number]>([
+      [{ method: 'POST', pathPattern: '/notes$', kind: 'apply-then-drop', times: 1 }, 0],
+      [
+        {
+          method: 'POST',
+          pathPattern: '/notes$',
+          kind: 'apply-then-delay',
+          delayMs: 20_000,
+          times: 1,
+        },
+        100,
+      ],
+    ])(
+      'carries out a write under %o though its client never gets the answer, and replays it on retry',
+      async (fault, timeoutMs) => {
+        await addFault(fault);
+        await expect(
+          post('lost-1', timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined),
+        ).rejects.toThrow();
+        const retry = await post('lost-1');
+        expect(retry.status).toBe(201);
+        expect(await backend.appliedWriteCount('lost-1')).toBe(1);
+        const [lost, retried] = await requests();
+        expect(lost).toMatchObject({ fault: fault.kind, status: 0 });
+        expect(retried.replayed).toBe(true);
+        const [write] = await backend.appliedWrites();
+        expect(write.seq).toBe(lost.seq);
+        expect(((await retry.json()) as { id: number }).id).toBeGreaterThan(0);
+      },
+    );
+
+    it('injects the same seeded fault mix for the same seed, and another for another seed', async () => {
+      const run = async (seed: string): Promise<number[]> => {
+        await backend.reset();
+        await backend.setFaultMix({
+          seed,
+          rate: 0.4,
+          kinds: ['5xx', '429', '401'],
+          methods: ['GET'],
+          pathPattern: '^/projects$',
+        });
+        const statuses: number[] = [];
+        for (let i = 0; i < 30; i++) {
+          statuses.push((await api('/projects')).status);
+        }
+        // Not matched by the mix: never faulted.
+        expect((await api(`/projects/${PROJECT}/teams`)).status).toBe(200);
+        const mix = (await backend.faultMix())!;
+        expect(mix.seen).toBe(30);
+        const injected = Object.values(mix.injected).reduce((a, b) => a + b, 0);
+        expect(statuses.filter((s) => s !== 200)).toHaveLength(injected);
+        return statuses;
+      };
+      const first = await run('suite-7');
+      expect(first.filter((s) => s !== 200).length).toBeGreaterThan(3);
+      expect(new Set(first.filter((s) => s !== 200)).size).toBeGreaterThan(1);
+      expect(await run('suite-7')).toEqual(first);
+      expect(await run('suite-8')).not.toEqual(first);
+    });
+
+    it.each<[string, () => Promise<Response>, number, string]>([
+      ['an unknown resource', () => api('/nothing-here'), 404, 'NOT_FOUND'],
+      ['a missing token', () => api('/projects', {}, null), 401, 'UNAUTHORIZED'],
+      [
+        'a refused write',
+        () =>
+          api(`/projects/${PROJECT}/notes`, {
+            method: 'POST',
+            ...json({ ...newNote(), type: 'x' }, 'e-1'),
+          }),
+        400,
+        'BAD_REQUEST',
+      ],
+    ])(
+      'answers %s with an error body carrying type and message',
+      async (_c, send, status, type) => {
+        const response = await send();
+        expect(response.status).toBe(status);
+        expect(await response.json()).toEqual({ type, message: expect.any(String) });
+      },
+    );
+
+    it.each<[FaultSpec, { type: string; message: string }]>([
+      [
+        { pathPattern: '^/projects$', kind: 'status', status: 503 },
+        { type: 'SERVICE_UNAVAILABLE', message: 'Scripted status 503.' },
+      ],
+      [
+        {
+          pathPattern: '^/projects$',
+          kind: 'status',
+          status: 409,
+          type: 'VERSION_CONFLICT',
+          message: 'Stale.',
+        },
+        { type: 'VERSION_CONFLICT', message: 'Stale.' },
+      ],
+    ])('answers a scripted status %o with its error body', async (fault, body) => {
+      await addFault(fault);
+      expect(await (await api('/projects')).json()).toEqual(body);
     });
   });
 

@@ -1,23 +1,45 @@
 /** What a scripted fault does to a matching request. */
 export type FaultKind =
-  'status' | 'delay' | 'drop' | 'invalid-json' | 'no-location' | 'bad-location';
+  | 'status'
+  | 'delay'
+  | 'drop'
+  | 'invalid-json'
+  | 'no-location'
+  | 'bad-location'
+  | 'apply-then-drop'
+  | 'apply-then-delay';
 
-export interface FaultSpec {
+/** What a fault does, without where it applies; also what the seeded fault mix draws. */
+export interface FaultAction {
+  kind: FaultKind;
+  /** Status of a "status" fault. */
+  status?: number;
+  /** "type" of a "status" fault's error body; the one that goes with the status when absent. */
+  type?: string;
+  /** "message" of a "status" fault's error body. */
+  message?: string;
+  /** Wait of a "delay" or "apply-then-delay" fault; default 35 s, past every client limit. */
+  delayMs?: number;
+}
+
+export interface FaultSpec extends FaultAction {
   /** HTTP method to match; any method when absent or "*". */
   method?: string;
   /** Regular expression tested against the path below the resource base, e.g. "^/projects/[^/]+/images$". */
   pathPattern: string;
-  kind: FaultKind;
-  /** Status of a "status" fault. */
-  status?: number;
-  /** Wait of a "delay" fault before the request is answered as usual; default 35 s, past every client limit. */
-  delayMs?: number;
-  /** How many matching requests the fault applies to; every one when absent. */
+  /**
+   * The first matching request (1-based) the fault applies to; the ones before pass untouched.
+   * With `nth` and no `times` the fault applies once.
+   */
+  nth?: number;
+  /** How many matching requests the fault applies to; every one when absent (once with `nth`). */
   times?: number;
 }
 
 export interface ScriptedFault extends FaultSpec {
   id: number;
+  /** Matching requests seen so far, whether this fault or another one took them. */
+  seen: number;
   /** Requests the fault has applied to so far. */
   hits: number;
 }
@@ -39,6 +61,8 @@ export class FaultBook {
     'invalid-json',
     'no-location',
     'bad-location',
+    'apply-then-drop',
+    'apply-then-delay',
   ];
   static readonly DEFAULT_DELAY_MS = 35_000;
 
@@ -47,28 +71,40 @@ export class FaultBook {
 
   add(input: unknown): ScriptedFault {
     const spec = FaultBook.validate(input);
-    const fault: ScriptedFault = { ...spec, id: this.nextId++, hits: 0 };
+    const fault: ScriptedFault = { ...spec, id: this.nextId++, seen: 0, hits: 0 };
     this.faults.push({ fault, pattern: new RegExp(spec.pathPattern) });
-    return fault;
+    return { ...fault };
   }
 
   /** The fault for this request, counted as used; undefined when none matches. */
   take(method: string, path: string): ScriptedFault | undefined {
-    const entry = this.faults.find(
-      ({ fault, pattern }) =>
+    let taken: { fault: ScriptedFault; pattern: RegExp } | undefined;
+    // Every matching fault counts the request, so an "nth" means the n-th such request
+    // whichever fault took the earlier ones.
+    for (const entry of this.faults) {
+      const { fault, pattern } = entry;
+      if (!(
         (fault.method === undefined ||
           fault.method === '*' ||
           fault.method.toUpperCase() === method) &&
-        pattern.test(path),
-    );
-    if (!entry) {
+        pattern.test(path)
+      )) {
+        continue;
+      }
+      fault.seen++;
+      if (!taken && fault.seen >= (fault.nth ?? 1)) {
+        taken = entry;
+      }
+    }
+    if (!taken) {
       return undefined;
     }
-    entry.fault.hits++;
-    if (entry.fault.times !== undefined && entry.fault.hits >= entry.fault.times) {
-      this.faults = this.faults.filter((other) => other !== entry);
+    taken.fault.hits++;
+    const times = taken.fault.times ?? (taken.fault.nth === undefined ? undefined : 1);
+    if (times !== undefined && taken.fault.hits >= times) {
+      this.faults = this.faults.filter((other) => other !== taken);
     }
-    return { ...entry.fault };
+    return { ...taken.fault };
   }
 
   list(): ScriptedFault[] {
@@ -79,21 +115,8 @@ export class FaultBook {
     this.faults = [];
   }
 
-  private static validate(input: unknown): FaultSpec {
-    if (input === null || typeof input !== 'object') {
-      throw new FaultSpecError('A fault is a JSON object.');
-    }
-    const spec = input as Record<string, unknown>;
-    if (typeof spec['pathPattern'] !== 'string') {
-      throw new FaultSpecError('pathPattern must be a regular expression as text.');
-    }
-    try {
-      new RegExp(spec['pathPattern']);
-    } catch {
-      throw new FaultSpecError(
-        `pathPattern is not a valid regular expression: ${spec['pathPattern']}`,
-      );
-    }
+  /** Checks what a fault does; shared with the seeded fault mix. */
+  static validateAction(spec: Record<string, unknown>): FaultAction {
     if (!FaultBook.KINDS.includes(spec['kind'] as FaultKind)) {
       throw new FaultSpecError(`kind must be one of ${FaultBook.KINDS.join(', ')}.`);
     }
@@ -108,24 +131,65 @@ export class FaultBook {
     ) {
       throw new FaultSpecError('A status fault needs a status from 200 to 599.');
     }
+    for (const key of ['type', 'message'] as const) {
+      if (spec[key] !== undefined && typeof spec[key] !== 'string') {
+        throw new FaultSpecError(`${key} must be text.`);
+      }
+    }
+    FaultBook.wholeNumber(spec, 'delayMs', 0);
+    const delays = kind === 'delay' || kind === 'apply-then-delay';
+    return {
+      kind,
+      status: kind === 'status' ? (spec['status'] as number) : undefined,
+      type: kind === 'status' ? (spec['type'] as string | undefined) : undefined,
+      message: kind === 'status' ? (spec['message'] as string | undefined) : undefined,
+      delayMs: delays
+        ? ((spec['delayMs'] as number | undefined) ?? FaultBook.DEFAULT_DELAY_MS)
+        : undefined,
+    };
+  }
+
+  /** Throws unless the member is absent or a whole number of at least `min`. */
+  static wholeNumber(spec: Record<string, unknown>, key: string, min: number): void {
+    const value = spec[key];
+    if (value !== undefined && !(Number.isInteger(value) && (value as number) >= min)) {
+      throw new FaultSpecError(
+        min > 0 ? `${key} must be a whole number from ${min}.` : `${key} must be a whole number.`,
+      );
+    }
+  }
+
+  private static validate(input: unknown): FaultSpec {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+      throw new FaultSpecError('A fault is a JSON object.');
+    }
+    const spec = input as Record<string, unknown>;
+    if (typeof spec['pathPattern'] !== 'string') {
+      throw new FaultSpecError('pathPattern must be a regular expression as text.');
+    }
+    try {
+      new RegExp(spec['pathPattern']);
+    } catch {
+      throw new FaultSpecError(
+        `pathPattern is not a valid regular expression: ${spec['pathPattern']}`,
+      );
+    }
     if (spec['method'] !== undefined && typeof spec['method'] !== 'string') {
       throw new FaultSpecError('method must be text.');
     }
-    for (const key of ['delayMs', 'times'] as const) {
-      if (spec[key] !== undefined && !(Number.isInteger(spec[key]) && (spec[key] as number) >= 0)) {
-        throw new FaultSpecError(`${key} must be a whole number.`);
-      }
-    }
-    return {
+    const action = FaultBook.validateAction(spec);
+    FaultBook.wholeNumber(spec, 'times', 0);
+    FaultBook.wholeNumber(spec, 'nth', 1);
+    const fault: FaultSpec = {
       method: spec['method'] as string | undefined,
       pathPattern: spec['pathPattern'],
-      kind,
-      status: spec['status'] as number | undefined,
-      delayMs:
-        kind === 'delay'
-          ? ((spec['delayMs'] as number | undefined) ?? FaultBook.DEFAULT_DELAY_MS)
-          : undefined,
+      ...action,
+      nth: spec['nth'] as number | undefined,
       times: spec['times'] as number | undefined,
     };
+    // Members that do not apply are left out rather than listed as undefined.
+    return Object.fromEntries(
+      Object.entries(fault).filter(([, value]) => value !== undefined),
+    ) as unknown as FaultSpec;
   }
 }

@@ -1,4 +1,5 @@
 import { FaultKind } from './fault-book';
+import { MixedFaultKind } from './fault-mix';
 
 export interface LoggedPart {
   name: string;
@@ -18,11 +19,20 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Header names and values in the order received, names as sent. */
   headers: [string, string][];
-  /** The parsed JSON body, the text of another body, or null. */
+  /**
+   * The parsed JSON body, the text of another body, or null; for a body longer than the log keeps,
+   * the text of its first bytes. Null as well for a body never read (refused tokens, too large).
+   */
   body: unknown;
+  /** Bytes of the body, when it was read. */
+  bodySize?: number;
+  /** Only the start of the body is logged. */
+  bodyTruncated?: boolean;
   /** Parts of a multipart body. */
   parts?: LoggedPart[];
   fault?: FaultKind;
+  /** The kind of the seeded fault mix the fault was drawn as. */
+  mixedFault?: MixedFaultKind;
   /** The answer came from the first answer to the same "X-Qvrl-Request-Id". */
   replayed?: boolean;
   /** Status answered; 0 for a dropped connection, absent while unanswered. */

@@ -2,12 +2,12 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { generateKeyPairSync, KeyObject, sign } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TokenRejectedError, TokenVerifier } from './token-verifier';
+import { KeySetUnavailableError, TokenRejectedError, TokenVerifier } from './token-verifier';
 
 const CLIENT = 'client-1';
 
-function jwt(key: KeyObject, payload: Record<string, unknown>, kid = 'k1'): string {
-  const part = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
+function jwt(key: KeyObject, payload: unknown, kid = 'k1'): string {
+  const part = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
   const unsigned = `${part({ alg: 'RS256', typ: 'JWT', kid })}.${part(payload)}`;
   return `${unsigned}.${sign('RSA-SHA256', Buffer.from(unsigned), key).toString('base64url')}`;
 }
@@ -18,6 +18,7 @@ describe('TokenVerifier', () => {
   let server: Server;
   let issuer: string;
   let verifier: TokenVerifier;
+  let keySetReads = 0;
 
   const claims = (
     use: 'access' | 'id',
@@ -42,7 +43,10 @@ describe('TokenVerifier', () => {
       alg: 'RS256',
       use: 'sig',
     };
-    server = createServer((_req, res) => res.end(JSON.stringify({ keys: [jwk] })));
+    server = createServer((_req, res) => {
+      keySetReads++;
+      res.end(JSON.stringify({ keys: [jwk] }));
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     issuer = `http://127.0.0.1:${(server.address() as AddressInfo).port}/local_pool`;
     verifier = new TokenVerifier({
@@ -97,7 +101,57 @@ describe('TokenVerifier', () => {
       () => [jwt(poolKey.privateKey, claims('access', { sub: 'user-2' })), good()[1]],
     ],
     ['a "Bearer" scheme word', () => [`Bearer ${good()[0]}`, good()[1]]],
+    ['a signed payload that is JSON null', () => [jwt(poolKey.privateKey, null), good()[1]]],
+    ['a signed payload that is a list', () => [jwt(poolKey.privateKey, []), good()[1]]],
   ])('refuses %s', async (_case, tokens) => {
     await expect(verifier.verify(...tokens())).rejects.toBeInstanceOf(TokenRejectedError);
+  });
+
+  describe('key set reads', () => {
+    const verifierAt = (clock: { now: number }, jwksUrl = `${issuer}/.well-known/jwks.json`) =>
+      new TokenVerifier({ issuer, jwksUrl, clientId: CLIENT, now: () => clock.now });
+    const unknownKey = (): [string, string] => [
+      jwt(otherKey.privateKey, claims('access'), 'rotated'),
+      good()[1],
+    ];
+
+    it('reads the key set at most once a minute however many unknown key ids arrive', async () => {
+      const clock = { now: 1_000_000 };
+      const fresh = verifierAt(clock);
+      keySetReads = 0;
+      await Promise.all([fresh.verify(...good()), fresh.verify(...good())]);
+      expect(keySetReads).toBe(1);
+      for (let i = 0; i < 5; i++) {
+        await expect(fresh.verify(...unknownKey())).rejects.toBeInstanceOf(TokenRejectedError);
+      }
+      expect(keySetReads).toBe(1);
+      clock.now += 60_000;
+      await expect(fresh.verify(...unknownKey())).rejects.toBeInstanceOf(TokenRejectedError);
+      await expect(fresh.verify(...unknownKey())).rejects.toBeInstanceOf(TokenRejectedError);
+      expect(keySetReads).toBe(2);
+      await expect(fresh.verify(...good())).resolves.toMatchObject({ sub: 'user-1' });
+    });
+
+    it('says the key set is unavailable, and does not hammer the pool, while it cannot be read', async () => {
+      let failedReads = 0;
+      const broken = createServer((_req, res) => {
+        failedReads++;
+        res.writeHead(503).end();
+      });
+      await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+      try {
+        const clock = { now: 1_000_000 };
+        const down = verifierAt(
+          clock,
+          `http://127.0.0.1:${(broken.address() as AddressInfo).port}/jwks.json`,
+        );
+        for (let i = 0; i < 3; i++) {
+          await expect(down.verify(...good())).rejects.toBeInstanceOf(KeySetUnavailableError);
+        }
+        expect(failedReads).toBe(1);
+      } finally {
+        await new Promise<void>((resolve) => broken.close(() => resolve()));
+      }
+    });
   });
 });

@@ -5,6 +5,10 @@ export interface TokenVerifierOptions {
   issuer: string;
   jwksUrl: string;
   clientId: string;
+  /** Least time between two reads of the key set; a minute by default. */
+  keySetRefreshMs?: number;
+  /** The clock, for tests. */
+  now?: () => number;
 }
 
 /** The claims of a verified ID token that the backend uses. */
@@ -21,12 +25,26 @@ export class TokenRejectedError extends Error {
   }
 }
 
+/** The pool's key set could not be read, so no token can be checked. */
+export class KeySetUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'KeySetUnavailableError';
+  }
+}
+
 /**
  * Checks the access token ("Authorization") and the ID token ("Authentication") like the real
  * backend: RS256 signature by a key of the pool's JWKS, issuer, expiry, token use and client.
  */
 export class TokenVerifier {
+  static readonly KEY_SET_REFRESH_MS = 60_000;
+  private static readonly KEY_SET_TIMEOUT_MS = 5_000;
+
   private keys = new Map<string, KeyObject>();
+  private lastFetchAt: number | undefined;
+  private fetching: Promise<void> | undefined;
+  private keySetError: KeySetUnavailableError | undefined;
 
   constructor(private readonly options: TokenVerifierOptions) {}
 
@@ -59,18 +77,15 @@ export class TokenVerifier {
     if (parts.length !== 3) {
       throw new TokenRejectedError(`The ${use} token is not a JWT.`);
     }
-    let header: Record<string, unknown>;
-    let payload: Record<string, unknown>;
-    try {
-      header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
-      payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    } catch {
-      throw new TokenRejectedError(`The ${use} token is not a JWT.`);
-    }
+    const header = TokenVerifier.segment(parts[0], use);
+    const payload = TokenVerifier.segment(parts[1], use);
     if (header['alg'] !== 'RS256') {
       throw new TokenRejectedError(`The ${use} token is not signed with RS256.`);
     }
-    const key = await this.keyFor(String(header['kid']));
+    if (typeof header['kid'] !== 'string') {
+      throw new TokenRejectedError(`The ${use} token names no key.`);
+    }
+    const key = await this.keyFor(header['kid']);
     const signed = Buffer.from(`${parts[0]}.${parts[1]}`, 'ascii');
     if (!verify('RSA-SHA256', signed, key, Buffer.from(parts[2], 'base64url'))) {
       throw new TokenRejectedError(`The ${use} token's signature is invalid.`);
@@ -87,22 +102,67 @@ export class TokenVerifier {
     return payload;
   }
 
+  /** A JWT segment as a JSON object; anything else (null, a number, a list) is no JWT. */
+  private static segment(text: string, use: 'access' | 'id'): Record<string, unknown> {
+    let value: unknown;
+    try {
+      value = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    } catch {
+      throw new TokenRejectedError(`The ${use} token is not a JWT.`);
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new TokenRejectedError(`The ${use} token is not a JWT.`);
+    }
+    return value as Record<string, unknown>;
+  }
+
   private async keyFor(kid: string): Promise<KeyObject> {
-    const known = this.keys.get(kid);
-    if (known) {
-      return known;
+    let key = this.keys.get(kid);
+    if (key) {
+      return key;
     }
-    // Unknown key id: the pool may have rotated, so read its key set again once.
-    const response = await fetch(this.options.jwksUrl);
-    if (!response.ok) {
-      throw new Error(`The user pool's key set could not be read (HTTP ${response.status}).`);
+    // Unknown key id: the pool may have rotated, so read its key set again, but at most once a
+    // minute; otherwise every token with a made-up key id would make the backend hit the pool.
+    const now = this.options.now ?? Date.now;
+    const waitMs = this.options.keySetRefreshMs ?? TokenVerifier.KEY_SET_REFRESH_MS;
+    if (!this.fetching && (this.lastFetchAt === undefined || now() - this.lastFetchAt >= waitMs)) {
+      this.lastFetchAt = now();
+      this.fetching = this.fetchKeys().finally(() => (this.fetching = undefined));
     }
-    const { keys } = (await response.json()) as { keys: (JsonWebKey & { kid: string })[] };
-    this.keys = new Map(keys.map((jwk) => [jwk.kid, createPublicKey({ key: jwk, format: 'jwk' })]));
-    const key = this.keys.get(kid);
+    if (this.fetching) {
+      await this.fetching;
+    }
+    key = this.keys.get(kid);
+    if (!key && this.keySetError) {
+      // Until the pool answers again, say so rather than calling good tokens bad.
+      throw this.keySetError;
+    }
     if (!key) {
       throw new TokenRejectedError('The token is signed with an unknown key.');
     }
     return key;
+  }
+
+  private async fetchKeys(): Promise<void> {
+    let keys: (JsonWebKey & { kid: string })[];
+    try {
+      const response = await fetch(this.options.jwksUrl, {
+        signal: AbortSignal.timeout(TokenVerifier.KEY_SET_TIMEOUT_MS),
+      });
+      if (!response.ok) {
+        throw new Error(`HTTP ${response.status}`);
+      }
+      ({ keys } = (await response.json()) as { keys: (JsonWebKey & { kid: string })[] });
+      const read = new Map<string, KeyObject>();
+      for (const jwk of keys) {
+        read.set(jwk.kid, createPublicKey({ key: jwk, format: 'jwk' }));
+      }
+      this.keys = read;
+      this.keySetError = undefined;
+    } catch (error) {
+      this.keySetError = new KeySetUnavailableError(
+        `The user pool's key set could not be read (${error instanceof Error ? error.message : String(error)}).`,
+      );
+    }
   }
 }

@@ -44,6 +44,22 @@ describe('ImageLocationMapper', () => {
       'images/projects/P7/images/9/full.png',
     ],
     ['/a%2Eb/x', 'images/a.b/x', 'images/a.b/x/full.png'],
+    // Ids are sent percent-encoded as one segment each; the file lies where the plain id names it.
+    [
+      '/projects/P%237%3Fx%3D1/images/9?fit=thumb',
+      'images/projects/P#7?x=1/images/9',
+      'images/projects/P#7?x=1/images/9/thumb.png',
+    ],
+    [
+      '/projects/a%3Bb/images/9',
+      'images/projects/a;b/images/9',
+      'images/projects/a;b/images/9/full.png',
+    ],
+    [
+      '/projects/100%2523/images/9',
+      'images/projects/100%23/images/9',
+      'images/projects/100%23/images/9/full.png',
+    ],
   ])('maps %s to its folder and file', (path, folder, file) => {
     expect(ImageLocationMapper.toLocalFolder(api() + path)).toBe(folder);
     expect(ImageLocationMapper.toLocalFile(api() + path)).toBe(file);

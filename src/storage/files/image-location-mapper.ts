@@ -21,7 +21,10 @@ export class ImageLocationMapper {
     return location.startsWith(ImageLocationMapper.resourceBase());
   }
 
-  /** Fails with `ImageUrlPatternUnknownError` for a URL without a path or with a segment that could leave the folder. */
+  /**
+   * Each segment is percent-decoded once, since the URL builders encode each id as one segment.
+   * Fails with `ImageUrlPatternUnknownError` for a URL without a path or with a segment that could leave the folder.
+   */
   static toLocalFolder(url: string): string {
     const base = ImageLocationMapper.resourceBase();
     let rest = url.startsWith(base) ? url.slice(base.length) : url;

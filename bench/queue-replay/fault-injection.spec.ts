@@ -1,0 +1,52 @@
+// The services are Angular injectables; outside the Angular build they need the JIT compiler.
+import '@angular/compiler';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevStack, startDevStack } from '../../tools/dev-stack/dev-stack';
+import { formatFigures, runFaultInjectionSuite } from './fault-injection-suite';
+
+// A smaller run of the suite that `npm run bench` runs with 1,000 writes; QV_FAULT_SUITE_WRITES
+// sets another size.
+const WRITES = Number(process.env['QV_FAULT_SUITE_WRITES'] ?? 150);
+
+describe('queue replay under injected faults and kills', () => {
+  const stateDir = mkdtempSync(path.join(tmpdir(), 'qv-fault-suite-stack-'));
+  let stack: DevStack;
+
+  beforeAll(async () => {
+    stack = await startDevStack({ stateDir, today: '2027-03-15' });
+  });
+
+  afterAll(async () => {
+    await stack?.stop();
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  it('delivers every write exactly once, in order, with server ids, and ends the refused ones as reported failures', async () => {
+    const figures = await runFaultInjectionSuite(stack, {
+      writes: WRITES,
+      kills: 4,
+      seed: 'fault-suite-1',
+      faultRate: 0.15,
+      timeoutMs: 800,
+    });
+    process.stdout.write(`${formatFigures(figures)}\n`);
+    const expectedDelivered =
+      figures.writes -
+      figures.scriptedFailed -
+      (figures.writes - figures.delivered - figures.scriptedFailed);
+    expect(expectedDelivered).toBe(figures.delivered);
+    expect(figures.lost).toBe(0);
+    expect(figures.duplicated).toBe(0);
+    expect(figures.orderViolations).toBe(0);
+    expect(figures.localIdsSent).toBe(0);
+    expect(figures.unsettled).toBe(0);
+    expect(figures.scriptedFailed).toBeGreaterThanOrEqual(2);
+    expect(figures.scriptedReported).toBe(figures.scriptedFailed);
+    expect(figures.delivered + figures.scriptedFailed).toBe(figures.writes);
+    expect(figures.faultsInjected).toBeGreaterThan(0);
+    expect(figures.kills).toBe(4);
+  }, 120_000);
+});

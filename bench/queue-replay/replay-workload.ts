@@ -1,0 +1,242 @@
+import { ChecklistAnswer } from '../../src/domain/checklist/checklist-answer';
+import { ChecklistItem } from '../../src/domain/checklist/checklist-item';
+import { ChecklistType } from '../../src/domain/checklist/checklist-type';
+import { ActivityState } from '../../src/domain/model/activity-state';
+import { Note } from '../../src/domain/model/note';
+import { NoteImage } from '../../src/domain/model/note-image';
+import { NoteType } from '../../src/domain/model/note-type';
+import { ChecklistMapper } from '../../src/mappers/checklist-mapper';
+import { NoteMapper } from '../../src/mappers/note-mapper';
+import { InMemoryPhotoFileSystem } from '../../src/platform/files/in-memory-photo-file-system';
+import { RequestMethod } from '../../src/storage/queue/request-method';
+import { RequestQueueEntry } from '../../src/storage/queue/request-queue-entry';
+import { SeededRandom } from '../../tools/dev-backend/seeded-random';
+
+export type WriteKind =
+  'state-change' | 'photo' | 'note' | 'note-status' | 'checklist' | 'checklist-update' | 'refused';
+
+/** One queued write and what the run expects of it. */
+export interface PlannedWrite {
+  readonly kind: WriteKind;
+  readonly entry: RequestQueueEntry;
+  readonly requestId: string;
+  /** Local id of what it creates or changes (photos, notes, checklists). */
+  readonly localId?: number;
+  /** Writes that must be applied before it; their server ids must be in its request. */
+  readonly after: PlannedWrite[];
+  /** Refused by the backend on purpose: it must end "failure" and be reported. */
+  readonly scripted: boolean;
+}
+
+export interface WorkloadTarget {
+  /** The resource base: settings' backend base URL and "/api". */
+  readonly api: string;
+  readonly projectId: string;
+  readonly activityIds: readonly string[];
+}
+
+/**
+ * A seeded day of offline work as the repositories queue it: state changes, notes with photos
+ * (the photos first), note status changes, checklists made on the phone and then updated (some
+ * signed, which needs the password), and a few writes the backend refuses.
+ */
+export class ReplayWorkload {
+  static readonly REFUSED_EVERY = 50;
+  static readonly UNKNOWN_ACTIVITY = 'no-such-activity';
+
+  readonly writes: PlannedWrite[] = [];
+  readonly files = new InMemoryPhotoFileSystem();
+  private readonly random: SeededRandom;
+  private nextLocalId = -1000;
+  private clock = Date.parse('2027-03-15T06:00:00.000Z');
+
+  /**
+   * @param timeoutMs the "timeout" header of every entry: short, so a time-out after an applied
+   *   write costs little time (uploads carry it too here; the upload itself never sends it)
+   */
+  constructor(
+    private readonly target: WorkloadTarget,
+    size: number,
+    seed: string,
+    private readonly timeoutMs: number,
+  ) {
+    this.random = new SeededRandom(seed);
+    const notes: PlannedWrite[] = [];
+    let refusedAt = ReplayWorkload.REFUSED_EVERY / 2;
+    while (this.writes.length < size) {
+      const roll = this.random.next();
+      if (this.writes.length >= refusedAt) {
+        this.refused(refusedAt % 100 === 25);
+        refusedAt += ReplayWorkload.REFUSED_EVERY;
+      } else if (roll < 0.4) {
+        this.stateChange();
+      } else if (roll < 0.7) {
+        notes.push(this.noteWithPhotos());
+      } else if (roll < 0.8 && notes.length > 0) {
+        this.noteStatusChange(this.random.pick(notes));
+      } else {
+        this.checklist(
+          notes.length > 0 && this.random.chance(0.5) ? this.random.pick(notes) : undefined,
+        );
+      }
+    }
+  }
+
+  private stateChange(): void {
+    const entry = this.entry(RequestMethod.POST, `/activities/${this.activity()}/state-changes`);
+    entry.body = {
+      state: this.random.pick([ActivityState.STARTED, ActivityState.DONE]),
+      reported_at: new Date(this.clock).toISOString(),
+    };
+    this.add('state-change', entry);
+  }
+
+  /** A state the backend does not know (400), or an activity it does not know (404), on every try. */
+  private refused(unknownActivity: boolean): void {
+    const activity = unknownActivity ? ReplayWorkload.UNKNOWN_ACTIVITY : this.activity();
+    const entry = this.entry(RequestMethod.POST, `/activities/${activity}/state-changes`);
+    entry.body = {
+      state: unknownActivity ? ActivityState.DONE : 'finished-yesterday',
+      reported_at: new Date(this.clock).toISOString(),
+    };
+    this.add('refused', entry, [], undefined, true);
+  }
+
+  private noteWithPhotos(): PlannedWrite {
+    const photos: PlannedWrite[] = [];
+    const note = new Note(this.localId(), '');
+    note.type = this.random.pick([NoteType.QUALITY, NoteType.OBSTRUCTION]);
+    note.text = `Note ${-note.id}`;
+    note.setCreatedDate(new Date(this.clock).toISOString());
+    for (let i = this.random.int(0, 2); i > 0; i--) {
+      const photoId = this.localId();
+      const folder = `images/local/${-photoId}`;
+      void this.files.write(`${folder}/full.png`, this.bytes(64));
+      void this.files.write(`${folder}/thumb.png`, this.bytes(16));
+      const entry = this.entry(
+        RequestMethod.POST,
+        `/projects/${this.target.projectId}/images`,
+        false,
+      );
+      entry.headers.set('Content-Type', 'multipart/form-data');
+      entry.body = {
+        full: `${folder}/full.png`,
+        thumb: `${folder}/thumb.png`,
+        _interceptorMetaData: { id: photoId },
+      };
+      photos.push(this.add('photo', entry, [], photoId));
+      note.images.push(new NoteImage(photoId, '', note.id));
+    }
+    const entry = this.entry(RequestMethod.POST, `/projects/${this.target.projectId}/notes`);
+    entry.body = { ...NoteMapper.toServerRequestModel(note), activity_id: this.activity() };
+    return this.add('note', entry, photos, note.id);
+  }
+
+  private noteStatusChange(note: PlannedWrite): void {
+    const entry = this.entry(
+      RequestMethod.PUT,
+      `/projects/${this.target.projectId}/notes/${note.localId}`,
+    );
+    entry.body = {
+      to: 'closed',
+      at: new Date(this.clock).toISOString(),
+      _interceptorMetaData: { id: note.localId },
+    };
+    this.add('note-status', entry, [note], note.localId);
+  }
+
+  private checklist(note: PlannedWrite | undefined): void {
+    const checklistId = this.localId();
+    const activity = this.activity();
+    // A checklist signed when made needs the password for its creation and for any update.
+    const signedAtCreation = this.random.chance(0.25);
+    const items = [0, 1, 2].map((index) => {
+      const item = new ChecklistItem(
+        this.localId(),
+        `Item ${index}`,
+        checklistId,
+        ChecklistAnswer.YES,
+      );
+      if (index === 0 && note !== undefined) {
+        item.setNotes([new Note(note.localId!, '')]);
+      }
+      return item;
+    });
+    const created = this.entry(RequestMethod.POST, `/activities/${activity}/checklists`);
+    created.body = ChecklistMapper.toServerCreateRequestModel(
+      items,
+      signedAtCreation ? 0 : 1,
+      ChecklistType.WORK,
+      checklistId,
+      undefined,
+      new Date(this.clock).toISOString(),
+    );
+    created.metadata = { isPasswordRequired: signedAtCreation };
+    const create = this.add('checklist', created, note === undefined ? [] : [note], checklistId);
+    if (!this.random.chance(0.8)) {
+      return;
+    }
+    const signed = signedAtCreation || this.random.chance(0.5);
+    items.forEach((item) => item.answerNo());
+    const updated = this.entry(
+      RequestMethod.PUT,
+      `/activities/${activity}/checklists/${checklistId}`,
+    );
+    updated.body = ChecklistMapper.toServerUpdateRequestModel(
+      items,
+      signed ? 0 : 1,
+      ChecklistType.WORK,
+      checklistId,
+      undefined,
+      new Date(this.clock).toISOString(),
+    );
+    updated.metadata = { isPasswordRequired: signed };
+    this.add('checklist-update', updated, [create], checklistId);
+  }
+
+  private entry(method: RequestMethod, path: string, json = true): RequestQueueEntry {
+    // One millisecond apart: the queue's order is the order of the work.
+    const entry = new RequestQueueEntry(
+      method,
+      `${this.target.api}${path}`,
+      new Date(this.clock++),
+    );
+    if (json) {
+      entry.headers.set('Content-Type', 'application/json');
+      entry.headers.set('Accept', 'application/json');
+    }
+    entry.headers.set('timeout', String(this.timeoutMs));
+    return entry;
+  }
+
+  private add(
+    kind: WriteKind,
+    entry: RequestQueueEntry,
+    after: PlannedWrite[] = [],
+    localId?: number,
+    scripted = false,
+  ): PlannedWrite {
+    const write: PlannedWrite = {
+      kind,
+      entry,
+      requestId: entry.headers.get(RequestQueueEntry.REQUEST_ID_HEADER)!,
+      localId,
+      after,
+      scripted,
+    };
+    this.writes.push(write);
+    return write;
+  }
+
+  private activity(): string {
+    return this.random.pick(this.target.activityIds);
+  }
+
+  private localId(): number {
+    return this.nextLocalId--;
+  }
+
+  private bytes(size: number): Uint8Array {
+    return Uint8Array.from({ length: size }, () => this.random.int(0, 255));
+  }
+}

@@ -1,0 +1,38 @@
+import { inject, NgModule, provideAppInitializer } from '@angular/core';
+import { ErrorTrackingService } from '../logging/error-tracking-service';
+import { IndependentDatabaseService } from '../storage/independent-database-service';
+import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
+import { RefusingPasswordPrompt } from './interim/refusing-password-prompt';
+
+/**
+ * Before any screen: the app-wide database is opened and migrated, then the replay loop starts.
+ * A failure is reported and stops the start-up (a second tab of the app stops here with a message).
+ */
+export function initializeApp(
+  database: IndependentDatabaseService,
+  replay: RequestQueueDemonService,
+  errorTracking: ErrorTrackingService,
+): Promise<void> {
+  return (async () => {
+    try {
+      await database.init();
+      replay.init(new RefusingPasswordPrompt());
+    } catch (error) {
+      errorTracking.captureException(error);
+      throw error;
+    }
+  })();
+}
+
+@NgModule({
+  providers: [
+    provideAppInitializer(() =>
+      initializeApp(
+        inject(IndependentDatabaseService),
+        inject(RequestQueueDemonService),
+        inject(ErrorTrackingService),
+      ),
+    ),
+  ],
+})
+export class AppInitModule {}

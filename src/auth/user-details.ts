@@ -1,0 +1,4 @@
+/** The current user's attributes, by name ("email" among them). */
+export interface UserDetails {
+  attributes: Record<string, string>;
+}

@@ -1,0 +1,7 @@
+/** An action sheet with translated texts. */
+export interface ActionSheetRequest {
+  title?: string;
+  message?: string;
+  actions: string[];
+  cancelButtonText?: string;
+}

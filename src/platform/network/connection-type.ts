@@ -1,0 +1,2 @@
+/** What the platform says about the connection; only "none" means offline. */
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';

@@ -1,0 +1,3 @@
+import { ActiveProjectChange } from './active-project-change';
+
+export class ProjectLeft extends ActiveProjectChange {}

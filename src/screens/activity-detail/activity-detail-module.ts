@@ -1,0 +1,23 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { NOTE_DETAILS_ROUTES } from '../note-details/note-details-routes';
+import { NOTE_WIZARD_ROUTES } from '../note-wizard/note-wizard-routes';
+import { QA_CHECKLIST_ROUTES } from '../qa-checklist/qa-checklist-routes';
+import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
+import { ActivityDetailComponent } from './activity-detail-component';
+
+const routes: Routes = [
+  {
+    path: 'activity/:deliverableId/:activityId',
+    component: ActivityDetailComponent,
+    canActivate: DATA_SCREEN_GUARDS,
+    children: [...QA_CHECKLIST_ROUTES, ...NOTE_WIZARD_ROUTES, ...NOTE_DETAILS_ROUTES],
+  },
+];
+
+@NgModule({
+  declarations: [ActivityDetailComponent],
+  imports: [IonicModule, RouterModule.forChild(routes)],
+})
+export class ActivityDetailModule {}

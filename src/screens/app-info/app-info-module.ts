@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
+import { AppInfoComponent } from './app-info-component';
+
+const routes: Routes = [
+  // Guarded like the data screens: it exports and deletes data (offline it still opens).
+  { path: 'info', component: AppInfoComponent, canActivate: AUTHENTICATION_GUARDS },
+];
+
+@NgModule({
+  declarations: [AppInfoComponent],
+  imports: [IonicModule, RouterModule.forChild(routes)],
+})
+export class AppInfoModule {}

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
+import { QvEulaComponent } from './qv-eula-component';
+
+const routes: Routes = [
+  // The licence guard is left out on purpose, so the screen never redirects to itself.
+  { path: 'eula', component: QvEulaComponent, canActivate: AUTHENTICATION_GUARDS },
+];
+
+@NgModule({
+  declarations: [QvEulaComponent],
+  imports: [IonicModule, RouterModule.forChild(routes)],
+})
+export class QvEulaModule {}

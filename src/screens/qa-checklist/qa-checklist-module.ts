@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { ConfirmChecklistComponent } from './confirm-checklist-component';
+import { QAChecklistRootComponent } from './qa-checklist-root-component';
+import { ReviewChecklistComponent } from './review-checklist-component';
+import { WorkChecklistComponent } from './work-checklist-component';
+
+/** The checklist screens and their modal root; the routes sit below the activity route. */
+@NgModule({
+  declarations: [
+    WorkChecklistComponent,
+    ConfirmChecklistComponent,
+    ReviewChecklistComponent,
+    QAChecklistRootComponent,
+  ],
+  imports: [IonicModule],
+})
+export class QaChecklistModule {}

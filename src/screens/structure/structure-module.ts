@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
+import { StructureComponent } from './structure-component';
+
+const routes: Routes = [
+  { path: 'structure', component: StructureComponent, canActivate: DATA_SCREEN_GUARDS },
+];
+
+@NgModule({
+  declarations: [StructureComponent],
+  imports: [IonicModule, RouterModule.forChild(routes)],
+})
+export class StructureModule {}

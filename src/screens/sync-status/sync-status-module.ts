@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
+import { SyncStatusComponent } from './sync-status-component';
+
+const routes: Routes = [
+  // Guarded like the data screens: it lists queued bodies (offline it still opens).
+  { path: 'syncStatus', component: SyncStatusComponent, canActivate: AUTHENTICATION_GUARDS },
+];
+
+@NgModule({
+  declarations: [SyncStatusComponent],
+  imports: [IonicModule, RouterModule.forChild(routes)],
+})
+export class SyncStatusModule {}

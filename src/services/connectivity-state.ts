@@ -1,0 +1,4 @@
+export enum ConnectivityState {
+  Offline = 0,
+  Online = 1,
+}

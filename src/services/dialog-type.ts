@@ -1,0 +1,2 @@
+/** The dialog types of `DialogService`'s record of the last dialog. */
+export type DialogType = 'actions' | 'prompt' | 'confirm' | 'alert';

@@ -1,0 +1,11 @@
+/** The activity list filters; the value is what the "filter" setting holds. */
+export enum ListFilterName {
+  AVAILABLE = 'AVAILABLE',
+  NOT_AVAILABLE = 'NOT_AVAILABLE',
+  REJECTED = 'REJECTED',
+  ALL = 'ALL',
+  WAITING_FOR_CONFIRMATION = 'WAITING_FOR_CONFIRMATION',
+  STARTED = 'STARTED',
+  WORK_ISSUES = 'WORK_ISSUES',
+  WAITING_FOR_CONFIRMATION_ISSUES = 'WAITING_FOR_CONFIRMATION_ISSUES',
+}

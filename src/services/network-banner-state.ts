@@ -1,0 +1,5 @@
+export enum NetworkBannerState {
+  Hidden = 0,
+  Offline = 1,
+  Syncing = 2,
+}

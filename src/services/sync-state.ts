@@ -1,0 +1,4 @@
+export enum SyncState {
+  Sync = 0,
+  Idle = 1,
+}
