@@ -30,7 +30,8 @@ tier integration npx vitest run --config vitest.integration.config.ts --reporter
   --outputFile.json="$reports/integration.json" --passWithNoTests
 tier build npx ng build
 tier build-harness npx ng build --configuration harness
-if [[ " ${failed_tiers[*]} " == *" build "* || " ${failed_tiers[*]} " == *" build-harness "* ]]; then
+tier build-e2e npx ng build --configuration e2e
+if [[ " ${failed_tiers[*]} " =~ " build"(-harness|-e2e)?" " ]]; then
   echo "browser tests skipped: the build failed"
   echo "browser: FAILED (not run)" >>"$reports/tiers.txt"
   failed_tiers+=(browser)

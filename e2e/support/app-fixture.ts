@@ -123,7 +123,7 @@ export class AppDriver {
     const session = await new PoolLogin(this.worker.stack.settings.userPool, user.email).login(
       user.password,
     );
-    const headers = PoolLogin.headersOf(session);
+    const headers = { ...PoolLogin.headersOf(session) };
     const get = async (resource: string): Promise<Record<string, unknown>> => {
       const response = await fetch(`${this.worker.stack.backendUrl}/api${resource}`, { headers });
       expect(response.status, resource).toBe(200);
