@@ -20,8 +20,6 @@ const LINK_KEYS = [
 const NOT_TRANSLATION_KEYS: (string | RegExp)[] = [
   /^SQLITE_/, // SQLite result codes
   'DATABASE_IN_USE',
-  'PROJECT_DATABASE_STORES', // injection token descriptions
-  'INDEPENDENT_DATABASE_STORES',
   'CURRENT_DB_OWNER', // metadata key
   'USER_PASSWORD_AUTH', // user-pool login flow
   'NOT_A_VALID_STATUS_CODE', // error names; their titles are keys
@@ -39,7 +37,8 @@ const KEY_OPTIONS =
   'message|title|okButtonText|cancelButtonText|neutralButtonText|translationKey|i18nNoDataKey|label|text';
 
 const KEY_SHAPE = String.raw`_?[A-Z][A-Z0-9]*(?:_+[A-Z0-9]+)*(?:\.[A-Z0-9]+(?:_+[A-Z0-9]+)*)*`;
-const QUOTED_KEY = new RegExp(String.raw`(['"\x60])(${KEY_SHAPE})\1`, 'g');
+// Quotes only: backticks in comments mark identifiers (`NAME`), not keys.
+const QUOTED_KEY = new RegExp(String.raw`(['"])(${KEY_SHAPE})\1`, 'g');
 const PLACEHOLDER = /\{\{\s*([\w.]+)\s*\}\}/g;
 
 type Translations = Map<string, string>;
@@ -70,7 +69,8 @@ function isCompound(key: string): boolean {
 /**
  * Key-shaped string literals of one source file. In templates every quoted key counts; in code a
  * one-word literal ("OK", but also "GET") counts only where a key is expected, and a constant
- * spelled like its own name (`ALL = 'ALL'`) is an enumeration value, not a key.
+ * spelled like its own name (`ALL = 'ALL'`) is an enumeration value and the description of an
+ * injection token is no text either.
  */
 function keysUsedIn(source: string, kind: 'ts' | 'html'): Set<string> {
   const keys = new Set<string>();
@@ -81,7 +81,10 @@ function keysUsedIn(source: string, kind: 'ts' | 'html'): Set<string> {
       keys.add(key);
       continue;
     }
-    if (new RegExp(String.raw`\b${key.replace(/\./g, '\\.')}\s*[=:]\s*$`).test(before)) {
+    if (
+      new RegExp(String.raw`\b${key.replace(/\./g, '\\.')}\s*[=:]\s*$`).test(before) ||
+      /\bInjectionToken\b(?:<.*>)?\(\s*$/.test(before)
+    ) {
       continue;
     }
     if (
@@ -213,6 +216,8 @@ describe('key extraction', () => {
     ],
     ["template: `<p>{{ 'BACK' | translate }}</p>`", 'ts', ['BACK']],
     [`'mdi-group'; 'Not a key'; 'lastChosenProject'`, 'ts', []],
+    ['// reads `SUPPORTED_APP_LOCALES` once', 'ts', []],
+    [`new InjectionToken<() => void>('RESUME_ACTION')`, 'ts', []],
   ])('finds the keys of %s', (source, kind, expected) => {
     expect([...keysUsedIn(source, kind)].sort()).toEqual([...expected].sort());
   });
