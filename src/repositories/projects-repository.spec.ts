@@ -5,8 +5,8 @@ import { ErrorService } from '../domain/errors/error-service';
 import { NetworkError } from '../domain/errors/network-error';
 import { ProjectNotFoundError } from '../domain/errors/project-not-found-error';
 import { Clock } from '../domain/util/clock';
-import { NodeProjectStores } from '../storage/node-project-stores';
-import { NodeStoreFixture } from '../storage/node-store-fixture';
+import { NodeProjectStores } from '../storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../storage/testing/node-store-fixture';
 import { ProjectJson } from '../backend/projects-web-service';
 import { ProjectsRepository } from './projects-repository';
 

@@ -7,8 +7,8 @@ import { NetworkError } from '../../domain/errors/network-error';
 import { RequestTimeoutError } from '../../domain/errors/request-timeout-error';
 import { Team } from '../../domain/model/team';
 import { Clock } from '../../domain/util/clock';
-import { NodeProjectStores } from '../../storage/node-project-stores';
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeProjectStores } from '../../storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { TeamsRepository } from '../teams-repository';
 
 type ErrorClass = abstract new (...args: never[]) => unknown;

@@ -26,8 +26,8 @@ import { ErrorService } from '../../domain/errors/error-service';
 import { ConnectivityMonitor } from '../../platform/network/connectivity-monitor';
 import { FakeConnectivityMonitor } from '../../platform/network/fake-connectivity-monitor';
 import { AppSettings } from '../../platform/settings/app-settings';
-import { NodeProjectStores } from '../../storage/node-project-stores';
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeProjectStores } from '../../storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 
 /**
  * The repositories over the app's HTTP client and interceptor chain, against the stand-in backend

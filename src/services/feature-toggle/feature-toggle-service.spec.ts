@@ -8,8 +8,8 @@ import { ActiveProjectRepository } from '../../repositories/active-project/activ
 import { ProjectJson } from '../../backend/projects-web-service';
 import { ProjectsRepository } from '../../repositories/projects-repository';
 import { KeyValueStore } from '../../storage/key-value/key-value-store';
-import { NodeProjectStores } from '../../storage/node-project-stores';
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeProjectStores } from '../../storage/testing/node-project-stores';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { BlockWholeDeliverableUpdate } from './block-whole-deliverable-update';
 import { Feature } from './feature';
 import { FeatureToggleService } from './feature-toggle-service';

@@ -8,7 +8,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { firstValueFrom, Observable, of } from 'rxjs';
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { DbClient } from '../../storage/db/db-client';
 import { SqlStatement } from '../../storage/sql/sql-statement';
 import { IdMapperStore } from '../../storage/queue/id-mapper-store';

@@ -12,7 +12,7 @@ import { PermissionDeniedError } from '../../domain/errors/permission-denied-err
 import { RequestTimeoutError } from '../../domain/errors/request-timeout-error';
 import { UploadFileError } from '../../platform/upload/upload-file-error';
 import { DbClient } from '../../storage/db/db-client';
-import { NodeStoreFixture } from '../../storage/node-store-fixture';
+import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { SqlStatement } from '../../storage/sql/sql-statement';
 import { IdMapperStore } from '../../storage/queue/id-mapper-store';
 import { QueueDataStore } from '../../storage/queue/queue-data-store';
