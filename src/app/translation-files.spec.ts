@@ -63,14 +63,14 @@ function placeholders(text: string): string[] {
 }
 
 function isCompound(key: string): boolean {
-  return /[_.]/.test(key.replace(/^_/, '')) || key.startsWith('_');
+  return /[_.]/.test(key);
 }
 
 /**
  * Key-shaped string literals of one source file. In templates every quoted key counts; in code a
  * one-word literal ("OK", but also "GET") counts only where a key is expected, and a constant
- * spelled like its own name (`ALL = 'ALL'`) is an enumeration value and the description of an
- * injection token is no text either.
+ * spelled like its own name (`ALL = 'ALL'`) is an enumeration value; an injection token's
+ * description is no text either.
  */
 function keysUsedIn(source: string, kind: 'ts' | 'html'): Set<string> {
   const keys = new Set<string>();
