@@ -21,7 +21,8 @@ const NOT_TRANSLATION_KEYS: (string | RegExp)[] = [
   /^SQLITE_/, // SQLite result codes
   'DATABASE_IN_USE',
   'CURRENT_DB_OWNER', // metadata key
-  'USER_PASSWORD_AUTH', // user-pool login flow
+  'USER_PASSWORD_AUTH', // user-pool login flows
+  'USER_SRP_AUTH',
   'NOT_A_VALID_STATUS_CODE', // error names; their titles are keys
   'FAILED_TO_GET_USER_DETAILS',
   'NOT_AVAILABLE', // stored list-filter names

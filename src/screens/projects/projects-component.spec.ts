@@ -11,9 +11,9 @@ import { AlertDialogOptions, ConfirmDialogOptions } from '../../services/dialog-
 import { DialogService } from '../../services/dialog-service';
 import { PageEvents } from '../../services/navigation/page-events';
 import { PageNavigator } from '../../services/navigation/page-navigator';
+import { ExplicitOfflineCacheManager } from '../../services/offline/explicit-offline-cache-manager';
 import { TrackingService } from '../../services/tracking/tracking-service';
 import { ProjectSpecificDatabaseService } from '../../storage/project-specific-database-service';
-import { CachedProjectsSource } from './cached-projects-source';
 import { ProjectsComponent } from './projects-component';
 import { ProjectUiModel } from './project-ui-model';
 
@@ -56,7 +56,7 @@ class Harness {
         this.cachedReads++;
         return Promise.resolve(this.cached);
       },
-    } satisfies CachedProjectsSource,
+    } as unknown as ExplicitOfflineCacheManager,
     {
       navigate: (commands: string, options: unknown) => {
         this.steps.push(`navigate ${commands} ${JSON.stringify(options)}`);

@@ -19,8 +19,8 @@ import { PageEvents } from '../../services/navigation/page-events';
 import { PageNavigator } from '../../services/navigation/page-navigator';
 import { TrackingService } from '../../services/tracking/tracking-service';
 import { ProjectSpecificDatabaseService } from '../../storage/project-specific-database-service';
-import { CachedProjectsSource } from './cached-projects-source';
 import { ProjectUiModel } from './project-ui-model';
+import { ExplicitOfflineCacheManager } from '../../services/offline/explicit-offline-cache-manager';
 
 /**
  * The user's projects. Entering the list leaves the active project; choosing one makes it active,
@@ -50,7 +50,7 @@ export class ProjectsComponent implements OnInit, OnDestroy {
   constructor(
     readonly page: ElementRef<HTMLElement>,
     private readonly projectsRepository: ProjectsRepository,
-    private readonly cachedProjects: CachedProjectsSource,
+    private readonly cachedProjects: ExplicitOfflineCacheManager,
     private readonly navigator: PageNavigator,
     private readonly activeProjectRepository: ActiveProjectRepository,
     private readonly authenticationService: AuthenticationService,
