@@ -76,7 +76,9 @@ export class AppInfoComponent implements OnInit, OnDestroy {
 
   @LifecycleHook({ name: 'AppInfoComponent', listener: SentryLifecycleHookReporter.create() })
   ngOnInit(): void {
-    void this.readVersions();
+    this.readVersions().catch((error: unknown) =>
+      this.logger.warn('The app version could not be read: ${message}', { message: String(error) }),
+    );
   }
 
   ngOnDestroy(): void {
