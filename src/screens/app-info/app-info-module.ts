@@ -1,6 +1,8 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { AppInfoComponent } from './app-info-component';
 
@@ -11,6 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [AppInfoComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class AppInfoModule {}
