@@ -24,8 +24,7 @@ import { IndependentDatabaseService } from '../../storage/independent-database-s
 import { ProjectSpecificDatabaseService } from '../../storage/project-specific-database-service';
 import { ActiveProjectLookup } from '../support/active-project-lookup';
 import { AppInfoComponent } from './app-info-component';
-import { MissingProjectPhotoRemoval } from './missing-project-photo-removal';
-import { ProjectPhotoRemoval } from './project-photo-removal';
+import { ImagesRepository } from '../../repositories/images/images-repository';
 
 const PROJECT = new ActiveProject('P1', 'Tower', 'T1');
 
@@ -40,7 +39,7 @@ describe('AppInfoComponent', () => {
     options: {
       active?: Observable<ActiveProject>;
       eula?: Observable<EulaModel>;
-      photos?: ProjectPhotoRemoval;
+      photos?: Pick<ImagesRepository, 'clearBy'>;
     } = {},
   ): AppInfoComponent {
     const database = {
@@ -73,7 +72,9 @@ describe('AppInfoComponent', () => {
       { navigate: vi.fn(async () => true) } as unknown as PageNavigator,
       database,
       independent,
-      options.photos ?? new MissingProjectPhotoRemoval(),
+      (options.photos ?? {
+        clearBy: () => throwError(() => new Error('no photos here')),
+      }) as ImagesRepository,
       new ActiveProjectLookup(activeProjects),
       TestBed.inject(DialogService),
       TestBed.inject(TranslateService),
@@ -182,10 +183,10 @@ describe('AppInfoComponent', () => {
   });
 
   it('photo removal clears the active project photos, then reports success', async () => {
-    const photos = { clearBy: vi.fn(async () => undefined) };
+    const photos = { clearBy: vi.fn(() => of(undefined)) };
     const done = create({ photos }).clearImages();
     await settle();
-    expect(photos.clearBy).toHaveBeenCalledWith(PROJECT);
+    expect(photos.clearBy).toHaveBeenCalledWith();
     expect(shownTitles()).toEqual(['INFO_CLEAR_LOCAL_DB_SUCCESS_TITLE']);
     presenter.answer({ role: DialogButtonRole.Ok });
     await done;

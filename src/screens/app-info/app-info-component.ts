@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { lastValueFrom, Subscription } from 'rxjs';
 import { EulaRepository } from '../../domain/model/eula-repository';
 import {
   ErrorTrackingService,
@@ -21,7 +21,7 @@ import { IndependentDatabaseService } from '../../storage/independent-database-s
 import { ProjectSpecificDatabaseService } from '../../storage/project-specific-database-service';
 import { ActiveProjectLookup } from '../support/active-project-lookup';
 import { showFailureAlert } from '../support/failure-alert';
-import { ProjectPhotoRemoval } from './project-photo-removal';
+import { ImagesRepository } from '../../repositories/images/images-repository';
 
 /**
  * The help screen: which app and version run here, and what support needs: contact, the EULA,
@@ -53,7 +53,7 @@ export class AppInfoComponent implements OnInit, OnDestroy {
     private readonly navigator: PageNavigator,
     private readonly projectDatabase: ProjectSpecificDatabaseService,
     private readonly independentDatabase: IndependentDatabaseService,
-    private readonly photoRemoval: ProjectPhotoRemoval,
+    private readonly imagesRepository: ImagesRepository,
     private readonly activeProjectLookup: ActiveProjectLookup,
     private readonly dialogService: DialogService,
     private readonly translate: TranslateService,
@@ -145,8 +145,9 @@ export class AppInfoComponent implements OnInit, OnDestroy {
 
   async clearImages(): Promise<void> {
     await this.run(async () => {
-      const project = await this.activeProjectLookup.require();
-      await this.photoRemoval.clearBy(project);
+      // Waits for the active project (or gives up) before the repository reads it itself.
+      await this.activeProjectLookup.require();
+      await lastValueFrom(this.imagesRepository.clearBy(), { defaultValue: undefined });
       await this.showRemoved();
     });
   }
