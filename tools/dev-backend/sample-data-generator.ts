@@ -426,7 +426,12 @@ export class SampleDataGenerator {
       const itemNotes = project.notes.filter(
         (note) => note.json['activity_id'] === id && note.json['checklist_item_id'] !== null,
       );
-      this.summarise(activity, [...notes, ...itemNotes], variant === 7);
+      const allNotes = [...notes, ...itemNotes];
+      SampleDataGenerator.summariseNotes(
+        activity,
+        allNotes,
+        !(variant === 7 && allNotes.length === 0),
+      );
     }
   }
 
@@ -556,11 +561,17 @@ export class SampleDataGenerator {
     return notes;
   }
 
-  private summarise(activity: SampleActivity, notes: SampleNote[], leaveOut: boolean): void {
-    const statusOf = (note: SampleNote): unknown =>
-      (note.json['state'] as { name?: string } | undefined)?.name ?? note.json['status'];
+  /**
+   * The note counters of an activity from its notes; `withSummary` says whether "notes_summary"
+   * is written too (some samples leave it out).
+   */
+  static summariseNotes(activity: SampleActivity, notes: SampleNote[], withSummary: boolean): void {
+    const statusOf = (note: SampleNote): string =>
+      String(
+        (note.json['state'] as { name?: string } | null | undefined)?.name ?? note.json['status'],
+      );
     const count = (type: string, statuses: string[]): number =>
-      notes.filter((n) => n.json['type'] === type && statuses.includes(String(statusOf(n)))).length;
+      notes.filter((n) => n.json['type'] === type && statuses.includes(statusOf(n))).length;
     const summary = (type: string): JsonObject => ({
       available_for_responsible: count(type, ['open', 'rejected']),
       available_for_confirmation: count(type, ['waiting_for_confirmation']),
@@ -571,7 +582,7 @@ export class SampleDataGenerator {
     activity.json['number_of_obstruction_notes'] = notes.filter(
       (n) => n.json['type'] === 'obstruction',
     ).length;
-    if (!(leaveOut && notes.length === 0)) {
+    if (withSummary) {
       activity.json['notes_summary'] = {
         quality_issue: summary('quality_issue'),
         obstruction: summary('obstruction'),

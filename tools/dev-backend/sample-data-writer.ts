@@ -1,6 +1,7 @@
 import { SampleUser } from '../user-pool/sample-users';
 import { BackendUserId } from './backend-user-id';
 import { PipelineMover } from './pipeline-mover';
+import { SampleDataGenerator } from './sample-data-generator';
 import {
   JsonObject,
   SampleActivity,
@@ -273,28 +274,11 @@ export class SampleDataWriter {
   /** The open-note counters of an activity, from all notes that name it. */
   private countNotes(project: SampleProject, activity: SampleActivity): void {
     const notes = project.notes.filter((note) => note.json['activity_id'] === activity.id);
-    const statusOf = (note: SampleNote): string =>
-      String(
-        (note.json['state'] as { name?: string } | null | undefined)?.name ?? note.json['status'],
-      );
-    const count = (type: string, statuses: string[]): number =>
-      notes.filter((n) => n.json['type'] === type && statuses.includes(statusOf(n))).length;
-    const summary = (type: string): JsonObject => ({
-      available_for_responsible: count(type, ['open', 'rejected']),
-      available_for_confirmation: count(type, ['waiting_for_confirmation']),
-    });
-    activity.json['number_of_quality_notes'] = notes.filter(
-      (n) => n.json['type'] === 'quality_issue',
-    ).length;
-    activity.json['number_of_obstruction_notes'] = notes.filter(
-      (n) => n.json['type'] === 'obstruction',
-    ).length;
-    if (notes.length > 0 || activity.json['notes_summary'] !== undefined) {
-      activity.json['notes_summary'] = {
-        quality_issue: summary('quality_issue'),
-        obstruction: summary('obstruction'),
-      };
-    }
+    SampleDataGenerator.summariseNotes(
+      activity,
+      notes,
+      notes.length > 0 || activity.json['notes_summary'] !== undefined,
+    );
   }
 
   /** How many earlier activities of each activity of the deliverable are not finished. */
