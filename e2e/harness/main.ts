@@ -4,10 +4,12 @@ import { registerSqliteHarness } from './sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
 import { registerScannerHarness } from './scanner-harness';
 import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
+import { registerBackendHarness } from './backend-harness';
 
 registerSqliteHarness();
 registerStorageHarness();
 registerScannerHarness();
 registerBenchHarness();
+registerBackendHarness();
 
 document.getElementById('harness-state')!.textContent = 'ready';

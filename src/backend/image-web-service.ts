@@ -58,7 +58,8 @@ export class ImageWebService {
 
   /**
    * The native image requests of the phones name their failures in the message; in the browser
-   * a fetch that cannot connect is a TypeError and one past its limit a "TimeoutError".
+   * a fetch that cannot connect is a TypeError (a "NetworkError" in some engines) and one past
+   * its limit a "TimeoutError".
    */
   static mapFailure(error: unknown): unknown {
     const name = (error as { name?: unknown } | null)?.name;
@@ -66,7 +67,11 @@ export class ImageWebService {
     if (name === 'TimeoutError' || /timed out|SocketTimeoutException/.test(message)) {
       return new RequestTimeoutError();
     }
-    if (error instanceof TypeError || /offline|UnknownHostException/.test(message)) {
+    if (
+      error instanceof TypeError ||
+      name === 'NetworkError' ||
+      /offline|UnknownHostException/.test(message)
+    ) {
       return new NetworkError('NetworkError', undefined, error);
     }
     return error;

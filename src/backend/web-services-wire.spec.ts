@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom, Observable } from 'rxjs';
+import { NetworkError } from '../domain/errors/network-error';
 import { User } from '../domain/model/user';
 import { BackendWireFixture } from '../testing/backend-wire-fixture';
 import { appHeaders } from '../testing/wire-headers';
@@ -296,6 +297,14 @@ describe('web services on the wire', () => {
       name: 'ERROR_ON_IMAGE_SAVE_LOCATION__TITLE',
     });
     expect(await wire.control.requests()).toEqual([]);
+  });
+
+  it('a photo download over a dropped connection fails with a NetworkError', async () => {
+    await wire.control.addFault({ pathPattern: '/images/', kind: 'drop', times: 1 });
+    const url = BackendService.imageUrl(ids.project, ids.image);
+    await expect(firstValueFrom(svc(ImageWebService).download(url))).rejects.toBeInstanceOf(
+      NetworkError,
+    );
   });
 
   it('a request of the app outside the resource base leaves without the token headers', async () => {

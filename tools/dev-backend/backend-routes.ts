@@ -7,6 +7,7 @@ import {
   SampleProject,
   SampleStructureNode,
 } from './sample-data';
+import { SampleDataWriter, WrittenChecklistItem } from './sample-data-writer';
 
 export interface Answer {
   status: number;
@@ -39,8 +40,8 @@ type Handler = (request: RouteRequest, params: string[]) => Answer;
 
 /**
  * The resources of the stand-in backend over one sample data set. Reads answer from the data;
- * writes are checked, given new ids and remembered only as far as later requests need them
- * (a note status change of a note created here, the photo of an upload).
+ * writes are checked in full and only then applied to it (`SampleDataWriter`), so a refused
+ * write changes nothing and an accepted one shows in every later read.
  */
 export class BackendRoutes {
   private static readonly ACTIVITY_STATES = [
@@ -70,9 +71,8 @@ export class BackendRoutes {
   private readonly activityProject = new Map<string, SampleProject>();
   private readonly deliverableProject = new Map<string, SampleProject>();
 
-  private createdNotes = new Set<number>();
-  private createdChecklists = new Map<number, string>();
-  private uploads = new Map<number, SampleImage>();
+  private readonly writer: SampleDataWriter;
+  private uploads = new Map<number, { projectId: string; image: SampleImage }>();
   private acceptedEula = new Set<string>();
   private nextNoteId = 900_001;
   private nextChecklistId = 700_001;
@@ -80,7 +80,15 @@ export class BackendRoutes {
   private nextImageId = 100_001;
   private nextStateChangeId = 1;
 
-  constructor(private readonly data: SampleDataSet) {
+  /**
+   * @param data changed in place by the writes
+   * @param clock the time writes are stamped with (milliseconds); the wall clock by default
+   */
+  constructor(
+    private readonly data: SampleDataSet,
+    clock?: () => number,
+  ) {
+    this.writer = new SampleDataWriter(data, clock);
     for (const project of data.projects) {
       this.projects.set(project.id, project);
       project.activities.forEach((a) => this.activityProject.set(a.id, project));
@@ -173,6 +181,11 @@ export class BackendRoutes {
       this.writeChecklist(r, id, checklistId),
     );
     this.route('POST', `/projects/${p}/images`, (r, [id]) => this.upload(r, id));
+  }
+
+  /** Whether an applied write has changed the data set given at construction. */
+  get hasChangedData(): boolean {
+    return this.writer.hasChanged;
   }
 
   handle(request: RouteRequest): Answer {
@@ -348,7 +361,8 @@ export class BackendRoutes {
   private image(request: RouteRequest, projectId: string, imageId: string): Answer {
     const project = this.projects.get(projectId);
     const id = Number(imageId);
-    let image = this.uploads.get(id);
+    const upload = this.uploads.get(id);
+    let image = upload?.projectId === projectId ? upload.image : undefined;
     if (!image && project?.imageIds.includes(id)) {
       image = this.data.photos[id % this.data.photos.length];
     }
@@ -374,7 +388,8 @@ export class BackendRoutes {
   }
 
   private stateChange(request: RouteRequest, activityId: string): Answer {
-    if (!this.activityProject.has(activityId)) {
+    const project = this.activityProject.get(activityId);
+    if (!project) {
       return this.notFound('activity');
     }
     const body = this.jsonBody(request);
@@ -386,6 +401,14 @@ export class BackendRoutes {
     ) {
       return this.badRequest('A state change needs "state" and "reported_at".');
     }
+    const activity = project.activities.find((a) => a.id === activityId)!;
+    this.writer.changeState(
+      project,
+      activity,
+      body['state'] as string,
+      body['reported_at'] as string,
+      request.user,
+    );
     return this.ok(
       {
         id: this.nextStateChangeId++,
@@ -425,14 +448,15 @@ export class BackendRoutes {
       return this.badRequest('"activity_id" names no activity of this project.');
     }
     const id = this.nextNoteId++;
-    this.createdNotes.add(id);
+    this.writer.addNote(project, id, body, request.user);
     return this.ok({ id }, 201);
   }
 
   private changeNoteStatus(request: RouteRequest, projectId: string, noteId: string): Answer {
     const project = this.projects.get(projectId);
     const id = Number(noteId);
-    if (!project || !(this.createdNotes.has(id) || project.notes.some((n) => n.id === id))) {
+    const note = project?.notes.find((n) => n.id === id);
+    if (!project || !note) {
       return this.notFound('note');
     }
     const body = this.jsonBody(request);
@@ -443,7 +467,12 @@ export class BackendRoutes {
     ) {
       return this.badRequest('A status change needs "to" and "at".');
     }
-    return this.leakedMetadata(body) ?? this.ok({ id });
+    const leaked = this.leakedMetadata(body);
+    if (leaked) {
+      return leaked;
+    }
+    this.writer.changeNoteStatus(project, note, body['to'] as string);
+    return this.ok({ id });
   }
 
   private writeChecklist(
@@ -455,12 +484,13 @@ export class BackendRoutes {
     if (!project) {
       return this.notFound('activity');
     }
-    const id = checklistId === undefined ? this.nextChecklistId++ : Number(checklistId);
-    if (
-      checklistId !== undefined &&
-      this.createdChecklists.get(id) !== activityId &&
-      !project.checklists.some((c) => c.id === id && c.activityId === activityId)
-    ) {
+    const existing =
+      checklistId === undefined
+        ? undefined
+        : project.checklists.find(
+            (c) => String(c.id) === checklistId && c.activityId === activityId,
+          );
+    if (checklistId !== undefined && !existing) {
       return this.notFound('checklist');
     }
     const body = this.jsonBody(request);
@@ -491,14 +521,28 @@ export class BackendRoutes {
     if (badItem) {
       return this.badRequest('Each checklist item needs "description", "answer" and "notes".');
     }
-    this.createdChecklists.set(id, activityId);
+    const id = existing?.id ?? this.nextChecklistId++;
     const answered = (items as JsonObject[]).map((item) => ({
       ...item,
       id:
-        checklistId !== undefined && Number.isInteger(item['id']) && (item['id'] as number) > 0
-          ? item['id']
+        existing && Number.isInteger(item['id']) && (item['id'] as number) > 0
+          ? (item['id'] as number)
           : this.nextChecklistItemId++,
     }));
+    this.writer.writeChecklist(
+      project,
+      project.activities.find((a) => a.id === activityId)!,
+      existing,
+      {
+        id,
+        items: answered as unknown as WrittenChecklistItem[],
+        createdAt: body['created_at'] as string,
+        status: body['status'] as string,
+        type: body['type'] as string,
+        action: body['action'] as string,
+      },
+      request.user,
+    );
     return this.ok(
       {
         id,
@@ -523,7 +567,10 @@ export class BackendRoutes {
       return this.badRequest('An upload needs the file parts "full" and "thumb".');
     }
     const id = this.nextImageId++;
-    this.uploads.set(id, { full: full.data, thumb: thumb.data, contentType: full.mimeType });
+    this.uploads.set(id, {
+      projectId,
+      image: { full: full.data, thumb: thumb.data, contentType: full.mimeType },
+    });
     return {
       status: 201,
       headers: { Location: `${request.resourceBase}/projects/${projectId}/images/${id}` },

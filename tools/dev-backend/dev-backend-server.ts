@@ -467,8 +467,11 @@ export class DevBackendServer {
     switch (action) {
       case 'POST /reset': {
         const today = (body as { today?: unknown } | null)?.today;
-        if (typeof today === 'string') {
-          this.data = new SampleDataGenerator(today).generate();
+        // Writes change the data in place; then the seeded data is made again.
+        if (typeof today === 'string' || this.routes.hasChangedData) {
+          this.data = new SampleDataGenerator(
+            typeof today === 'string' ? today : this.data.today,
+          ).generate();
         }
         this.routes = new BackendRoutes(this.data);
         this.faults.clear();

@@ -1,3 +1,4 @@
+import { Observable } from 'rxjs';
 import { LaunchLink } from './launch-link';
 
 export type AppPlatformName = 'ios' | 'android' | 'web';
@@ -8,6 +9,11 @@ export abstract class AppLifecycle {
 
   /** Registers a resume handler; the returned function removes it again. */
   abstract addResumeListener(handler: () => void): () => void;
+
+  /** One value each time the app is back in the foreground (not at start). */
+  get resume$(): Observable<void> {
+    return new Observable<void>((subscriber) => this.addResumeListener(() => subscriber.next()));
+  }
 
   /** Registers the one handler of launching links for the app's life. */
   abstract setLaunchLinkHandler(handler: (link: LaunchLink) => void): void;

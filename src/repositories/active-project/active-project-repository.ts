@@ -57,14 +57,7 @@ export class ActiveProjectRepository {
       (state, project) => ({
         delivered: true,
         projectId: project?.id,
-        change:
-          project === undefined
-            ? !state.delivered || state.projectId !== undefined
-              ? new ProjectLeft()
-              : undefined
-            : !state.delivered || project.id !== state.projectId
-              ? new ProjectEntered(project)
-              : undefined,
+        change: ActiveProjectRepository.changeOf(state, project),
       }),
       { delivered: false, projectId: undefined, change: undefined },
     ),
@@ -150,6 +143,21 @@ export class ActiveProjectRepository {
           category: LogTopic.FAILURE,
         }),
       );
+  }
+
+  /** The first delivery always counts; later ones only when the project's id changes. */
+  private static changeOf(
+    previous: ChangeState,
+    project: ActiveProject | undefined,
+  ): ActiveProjectChange | undefined {
+    if (project === undefined) {
+      return !previous.delivered || previous.projectId !== undefined
+        ? new ProjectLeft()
+        : undefined;
+    }
+    return !previous.delivered || project.id !== previous.projectId
+      ? new ProjectEntered(project)
+      : undefined;
   }
 
   /** A project no longer among the user's gives no project; other failures keep it unrefreshed. */

@@ -6,6 +6,7 @@ import { SqlPreparableStatement } from '../sql/sql-preparable-statement';
 import { SqlStatement } from '../sql/sql-statement';
 import { ConnectionDroppedError } from './connection-dropped-error';
 import { DbClient } from './db-client';
+import { DbTransaction } from './db-transaction';
 import { MigrationBatch } from './migration-batch';
 import { MigrationStep } from './migration-step';
 
@@ -104,24 +105,54 @@ export abstract class CreatableSqlStore {
     return this.conn !== undefined;
   }
 
-  async execute(statement: SqlStatement): Promise<SqlRunResult> {
-    return (await this.getConnection()).execute(statement);
+  /**
+   * This store with its statements running in an open transaction of its file (`client`, handed
+   * out by `DbClient.transaction`). The view shares everything else with the store.
+   */
+  boundTo(outer: DbClient, client: DbClient): this {
+    if (this.conn !== outer || !client.belongsTo(outer)) {
+      throw new RangeError(`"${this.tableName}" is not a store of the transaction's file.`);
+    }
+    const view = Object.create(this) as this;
+    view.conn = client;
+    return view;
   }
 
-  async query(statement: SqlStatement): Promise<SqlRow[]> {
-    return (await this.getConnection()).query(statement);
+  execute(statement: SqlStatement): Promise<SqlRunResult> {
+    return this.onClient((client) => client.execute(statement));
   }
 
-  async executeSyncQueries(statements: readonly SqlStatement[]): Promise<void> {
-    return (await this.getConnection()).executeSyncQueries(statements);
+  query(statement: SqlStatement): Promise<SqlRow[]> {
+    return this.onClient((client) => client.query(statement));
   }
 
-  async executeAsyncQueries(statements: readonly SqlStatement[]): Promise<void> {
-    return (await this.getConnection()).executeAsyncQueries(statements);
+  executeSyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    return this.onClient((client) => client.executeSyncQueries(statements));
   }
 
-  async executePreparedStatement(statement: SqlPreparableStatement): Promise<void> {
-    return (await this.getConnection()).executePreparedStatement(statement);
+  executeAsyncQueries(statements: readonly SqlStatement[]): Promise<void> {
+    return this.onClient((client) => client.executeAsyncQueries(statements));
+  }
+
+  executePreparedStatement(statement: SqlPreparableStatement): Promise<void> {
+    return this.onClient((client) => client.executePreparedStatement(statement));
+  }
+
+  /**
+   * A statement started while a transaction is being joined (`DbTransaction.join`) is handed to
+   * it at once, before any await, so it cannot miss the commit.
+   */
+  private onClient<T>(run: (client: DbClient) => Promise<T>): Promise<T> {
+    let joined: DbClient | undefined;
+    try {
+      joined = DbTransaction.joinedClientFor(this, this.conn);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (joined !== undefined) {
+      return run(joined);
+    }
+    return this.getConnection().then(run);
   }
 
   /**

@@ -11,6 +11,8 @@ import {
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlPreparableStatement } from '../sql/sql-preparable-statement';
 import { SqlStatement } from '../sql/sql-statement';
+import { TransactionEndedError } from './transaction-ended-error';
+import { TransactionScope } from './transaction-scope';
 
 type PragmaName = (typeof DbClient.PRAGMA_NAMES)[number];
 
@@ -31,15 +33,23 @@ export class DbClient {
 
   private static readonly PRAGMA_VALUE = /^[A-Za-z0-9_]+$/;
 
-  private readonly operations = new SerialQueue();
+  private readonly operations: SerialQueue;
   private readonly connection: Promise<SqliteConnection>;
 
+  /**
+   * @param scope set only on the clients `transaction` hands out: their statements run inside the
+   * open transaction, and their batches become savepoints
+   * @param joined results of this client settle only once its transaction has committed
+   */
   constructor(
     connection: Promise<SqliteConnection>,
     readonly name: string,
     private readonly logger: Logger = LoggerFactory.createLogger('DbClient', LogLevel.DEBUG),
+    private readonly scope?: TransactionScope,
+    private readonly joined = false,
   ) {
     this.connection = connection;
+    this.operations = scope?.operations ?? new SerialQueue();
     // A failed opening surfaces in every operation; it must not also be an unhandled rejection.
     connection.catch(() => undefined);
   }
@@ -67,6 +77,64 @@ export class DbClient {
     );
   }
 
+  /**
+   * Runs `work` as one transaction: the client it gets runs its statements inside it, one after
+   * another in the order asked, while every other operation of this file waits. The transaction
+   * commits when `work` resolves and no joined statement failed; otherwise it is rolled back and
+   * the failure rethrown. Inside `work`, only the given client may be used: an operation on this
+   * client would wait for the transaction that waits for it.
+   */
+  transaction<T>(work: (client: DbClient) => Promise<T>): Promise<T> {
+    return this.enqueue(async (connection) => {
+      let settle!: { commit: () => void; rollback: (error: unknown) => void };
+      const outcome = new Promise<void>((resolve, reject) => {
+        settle = { commit: resolve, rollback: reject };
+      });
+      outcome.catch(() => undefined);
+      const scope: TransactionScope = {
+        depth: (this.scope?.depth ?? 0) + 1,
+        operations: new SerialQueue(),
+        ended: false,
+        joinedFailure: undefined,
+        outcome,
+      };
+      const inner = new DbClient(Promise.resolve(connection), this.name, this.logger, scope);
+      await this.begin(connection);
+      try {
+        const result = await work(inner);
+        await DbClient.end(scope);
+        if (scope.joinedFailure !== undefined) {
+          throw scope.joinedFailure.error;
+        }
+        await this.commit(connection);
+        settle.commit();
+        return result;
+      } catch (error) {
+        await DbClient.end(scope);
+        await this.rollbackQuietly(connection);
+        settle.rollback(error);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * For a client of an open transaction: the same transaction, but a statement's result is given
+   * only once the transaction has committed, and a failing statement rolls the whole transaction
+   * back. Code that publishes what it wrote right after its write then publishes after the commit.
+   */
+  joinedView(): DbClient {
+    if (this.scope === undefined) {
+      throw new RangeError('Only a client of an open transaction can be joined.');
+    }
+    return new DbClient(this.connection, this.name, this.logger, this.scope, true);
+  }
+
+  /** Whether this client runs inside a transaction of `outer`'s file. */
+  belongsTo(outer: DbClient): boolean {
+    return this.scope !== undefined && this.name === outer.name;
+  }
+
   /** Runs the statements one after another in one transaction; any failure rolls all back and is rethrown. */
   executeSyncQueries(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) {
@@ -74,13 +142,13 @@ export class DbClient {
     }
     return this.enqueue(async (connection) => {
       try {
-        await connection.begin();
+        await this.begin(connection);
         for (const statement of await this.withoutExistingColumns(connection, statements)) {
           await this.runLogged(statement, () =>
             connection.execute(statement.getValue(), statement.getParams()),
           );
         }
-        await connection.commit();
+        await this.commit(connection);
       } catch (error) {
         for (const statement of statements) {
           this.logStmtError(error, statement.getValue(), statement.getParams());
@@ -98,13 +166,13 @@ export class DbClient {
     }
     return this.enqueue(async (connection) => {
       try {
-        await connection.begin();
+        await this.begin(connection);
         const remaining = await this.withoutExistingColumns(connection, statements);
         await connection.executeBatch(
           remaining.map((statement) => statement.getValue()),
           remaining.map((statement) => statement.getParams()),
         );
-        await connection.commit();
+        await this.commit(connection);
       } catch (error) {
         this.logStmtError(error, statements[0].getValue(), statements[0].getParams());
         await this.rollbackQuietly(connection);
@@ -122,7 +190,7 @@ export class DbClient {
     return this.enqueue(async (connection) => {
       const started = Date.now();
       try {
-        await connection.begin();
+        await this.begin(connection);
         const prepared = await connection.prepare(statement.getValue());
         try {
           await prepared.run(rows);
@@ -130,7 +198,7 @@ export class DbClient {
           await prepared.finalize();
         }
         this.logPreparedStatement(statement, rows.length, Date.now() - started);
-        await connection.commit();
+        await this.commit(connection);
       } catch (error) {
         this.logStmtError(error, statement.getValue(), statement.getParams());
         await this.rollbackQuietly(connection);
@@ -235,8 +303,11 @@ export class DbClient {
     return this.enqueue((connection) => connection.exportBytes());
   }
 
-  /** Closes after every operation already requested; never fails. */
+  /** Closes after every operation already requested; never fails. A transaction's client cannot close. */
   async close(): Promise<void> {
+    if (this.scope !== undefined) {
+      return;
+    }
     this.logger.debug('close db :: attempt', { name: this.name, category: LogCategory.Database });
     try {
       await this.enqueue((connection) => connection.close());
@@ -251,7 +322,48 @@ export class DbClient {
 
   /** Runs `work` once every operation requested before it has settled. */
   private enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
-    return this.operations.run(async () => work(await this.connection));
+    const scope = this.scope;
+    if (scope?.ended) {
+      return Promise.reject(new TransactionEndedError(this.name));
+    }
+    const result = this.operations.run(async () => work(await this.connection));
+    if (scope === undefined || !this.joined) {
+      return result;
+    }
+    result.catch((error: unknown) => {
+      scope.joinedFailure ??= { error };
+    });
+    return result.then(async (value) => {
+      await scope.outcome;
+      return value;
+    });
+  }
+
+  /** Takes no further statements and waits for those already handed in. */
+  private static async end(scope: TransactionScope): Promise<void> {
+    scope.ended = true;
+    await scope.operations.idle();
+  }
+
+  /** Inside a transaction a batch is a savepoint, so its failure undoes only the batch. */
+  private savepoint(): string {
+    return `"batch_${this.scope?.depth ?? 0}"`;
+  }
+
+  private async begin(connection: SqliteConnection): Promise<void> {
+    if (this.scope === undefined) {
+      await connection.begin();
+    } else {
+      await connection.execute(`SAVEPOINT ${this.savepoint()}`);
+    }
+  }
+
+  private async commit(connection: SqliteConnection): Promise<void> {
+    if (this.scope === undefined) {
+      await connection.commit();
+    } else {
+      await connection.execute(`RELEASE ${this.savepoint()}`);
+    }
   }
 
   private async runLogged<T>(statement: SqlStatement, run: () => Promise<T>): Promise<T> {
@@ -299,7 +411,12 @@ export class DbClient {
 
   private async rollbackQuietly(connection: SqliteConnection): Promise<void> {
     try {
-      await connection.rollback();
+      if (this.scope === undefined) {
+        await connection.rollback();
+      } else {
+        await connection.execute(`ROLLBACK TO ${this.savepoint()}`);
+        await connection.execute(`RELEASE ${this.savepoint()}`);
+      }
     } catch {
       // The failure may have ended the transaction already (or it never began).
     }

@@ -1,0 +1,639 @@
+// @vitest-environment node
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom, Observable, skip, Subject } from 'rxjs';
+import { Activity } from '../domain/model/activity';
+import { ActivityState } from '../domain/model/activity-state';
+import { BackendServiceStatics } from '../backend/backend-service-statics';
+import { Clock } from '../domain/util/clock';
+import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
+import { InMemoryPhotoFileSystem } from '../platform/files/in-memory-photo-file-system';
+import { PhotoFileSystem } from '../platform/files/photo-file-system';
+import { ImageEncoder } from '../platform/files/image-encoder';
+import { FileManagerService } from '../storage/files/file-manager-service';
+import { Note } from '../domain/model/note';
+import { NoteImage } from '../domain/model/note-image';
+import { NoteStatus } from '../domain/model/note-status';
+import { NoteType } from '../domain/model/note-type';
+import { Deliverable } from '../domain/model/deliverable';
+import { ImagesRepository } from './images/images-repository';
+import { Checklist } from '../domain/checklist/checklist';
+import { ChecklistAction } from '../domain/checklist/checklist-action';
+import { ChecklistType } from '../domain/checklist/checklist-type';
+import { QualityPipeline } from '../domain/quality/quality-pipeline';
+import { QualityPipelinePhase } from '../domain/quality/quality-pipeline-phase';
+import { ChecklistsRepository } from './checklists/checklists-repository';
+import { QualityPipelineRepository } from './activities/quality-pipeline-repository';
+import { NotesRepository } from './notes/notes-repository';
+import { NodeProjectStores } from '../storage/testing/node-project-stores';
+import { KeyValueStore } from '../storage/key-value/key-value-store';
+import { SqlStatement } from '../storage/sql/sql-statement';
+import { RequestMethod } from '../storage/queue/request-method';
+import { RequestQueue } from '../storage/queue/request-queue';
+import { RequestQueueEntry } from '../storage/queue/request-queue-entry';
+import { RequestQueueStatus } from '../storage/queue/request-queue-status';
+import { PasswordPrompt } from '../sync/queue/password-prompt';
+import { QueueChange } from '../sync/queue/queue-change';
+import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
+import { RequestQueueService } from '../sync/queue/request-queue-service';
+import { ActiveProjectRepository } from './active-project/active-project-repository';
+import { ActivitiesRepository } from './activities/activities-repository';
+import { DeliverablesRepository } from './deliverables-repository';
+import { ProjectsRepository } from './projects-repository';
+import { RepositoryWireFixture } from './testing/repository-wire-fixture';
+
+/** The replay loop ticking when told to. */
+class DrivenDemon extends RequestQueueDemonService {
+  private readonly tickSubject = new Subject<void>();
+
+  protected override ticks$(): Observable<unknown> {
+    return this.tickSubject;
+  }
+
+  tick(): Promise<RequestQueue> {
+    const published = firstValueFrom(this.failureAttempt$.pipe(skip(1)));
+    this.tickSubject.next();
+    return published;
+  }
+}
+
+/** The project stores the repositories here use beside those the fixture provides. */
+const PROJECT_STORES = [
+  'activities',
+  'activityCache',
+  'noteCache',
+  'notes',
+  'signedChecklists',
+  'checklistTemplates',
+  'templateItems',
+  'checklistItems',
+  'queue',
+  'idMapper',
+  'qualityPipelines',
+  'qualityPipelineCache',
+  'offlineCache',
+] as const;
+const SHAPES = new NodeProjectStores();
+
+/** Node has no canvas: a photo's bytes are written as they come. */
+const BYTES_AS_THEY_ARE: ImageEncoder = {
+  load: async (asset) => ({ width: 1, height: 1, handle: asset.source }),
+  encode: async (image) => new Uint8Array(await (image.handle as Blob).arrayBuffer()),
+};
+
+describe('local writes against the stand-in backend and SQLite', () => {
+  const wire = new RepositoryWireFixture();
+  let projectId: string;
+  let demon: DrivenDemon;
+  let photoFiles: InMemoryPhotoFileSystem;
+
+  beforeAll(() => wire.start(), 60_000);
+  afterAll(() => wire.stop());
+
+  beforeEach(async () => {
+    photoFiles = new InMemoryPhotoFileSystem();
+    const settings = new KeyValueStore(new InMemoryKeyValuePlatform());
+    await settings.load();
+    await wire.configure([
+      { provide: KeyValueStore, useValue: settings },
+      { provide: PhotoFileSystem, useValue: photoFiles },
+      { provide: ImageEncoder, useValue: BYTES_AS_THEY_ARE },
+      FileManagerService,
+      ...PROJECT_STORES.map((key) => ({
+        provide: SHAPES[key].constructor,
+        useFactory: () => wire.stores[key],
+      })),
+      {
+        provide: RequestQueueDemonService,
+        useFactory: () =>
+          new DrivenDemon(wire.get(RequestQueueService), wire.get(HttpClient), wire.connectivity),
+      },
+    ]);
+    demon = wire.get(RequestQueueDemonService) as DrivenDemon;
+    demon.init({ prompt: async () => true } satisfies PasswordPrompt);
+    await wire.login();
+    const projects = await firstValueFrom(wire.get(ProjectsRepository).loadAll());
+    projectId = projects[0].id;
+    wire.get(ActiveProjectRepository).setActiveProject(projects[0]);
+    await firstValueFrom(wire.get(DeliverablesRepository).loadDeliverablesIntoStore(projectId));
+    await firstValueFrom(wire.get(ActivitiesRepository).loadActivitiesIntoStore(projectId, {}));
+    await wire.control.clearRequests();
+  });
+
+  afterEach(async () => {
+    demon.ngOnDestroy();
+    Clock.reset();
+    await wire.reset();
+  });
+
+  async function storedActivities(): Promise<Activity[]> {
+    const rows = await wire.stores.activities.query(
+      new SqlStatement('SELECT "id" FROM "activity" ORDER BY "id"'),
+    );
+    const repository = wire.get(ActivitiesRepository);
+    return Promise.all(
+      rows.map(async (row) => (await repository.getById(String(row[0]))) as Activity),
+    );
+  }
+
+  async function pending(): Promise<RequestQueueEntry[]> {
+    return (await wire.stores.queue.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+  }
+
+  /** Makes every insert into, or update of, a table fail, as a full or broken file would. */
+  async function refuseWritesTo(table: string): Promise<void> {
+    for (const [event, name] of [
+      ['INSERT', 'insert'],
+      ['UPDATE', 'update'],
+    ]) {
+      await wire.stores.queue.execute(
+        new SqlStatement(
+          `CREATE TRIGGER "refuse_${name}_${table}" BEFORE ${event} ON "${table}" ` +
+            "BEGIN SELECT RAISE(ABORT, 'write refused'); END",
+        ),
+      );
+    }
+  }
+
+  function record<T>(stream: Observable<T>): T[] {
+    const seen: T[] = [];
+    stream.subscribe((value) => seen.push(value));
+    return seen;
+  }
+
+  describe('progress report', () => {
+    it('shows the new state at once, stores the row and one queued POST, announces once, and the stand-in serves it after the replay', async () => {
+      Clock.use({ now: () => Date.parse('2027-03-15T08:30:00.123Z') });
+      const repository = wire.get(ActivitiesRepository);
+      const [activity] = await storedActivities();
+      const announced = record(repository.activityChange$);
+      const queueChanges = record(wire.get(RequestQueueService).updates$);
+
+      const report = repository.changeStateTo(activity, ActivityState.STARTED);
+      expect(activity.state).toBe(ActivityState.STARTED);
+      await firstValueFrom(report, { defaultValue: undefined });
+
+      expect((await repository.getById(activity.id))?.state).toBe(ActivityState.STARTED);
+      const [entry, ...others] = await pending();
+      expect(others).toEqual([]);
+      expect([entry.method, entry.url, entry.body]).toEqual([
+        RequestMethod.POST,
+        `${BackendServiceStatics.QV_PLATFORM_API_HOST}/activities/${activity.id}/state-changes`,
+        { state: 'started', reported_at: '2027-03-15T08:30:00.123Z' },
+      ]);
+      expect([...entry.headers.keys()]).toEqual([
+        'X-Qvrl-Request-Id',
+        'Content-Type',
+        'Accept',
+        'timeout',
+      ]);
+      expect([...entry.headers.values()].slice(1)).toEqual([
+        'application/json',
+        'application/json',
+        '6000',
+      ]);
+      expect(announced).toEqual([activity]);
+      expect(queueChanges.map((change) => change.type)).toEqual(['add']);
+
+      Clock.reset();
+      expect((await demon.tick()).size()).toBe(0);
+      await firstValueFrom(repository.loadActivitiesIntoStore(projectId, {}), {
+        defaultValue: undefined,
+      });
+      expect((await repository.getById(activity.id))?.state).toBe(ActivityState.STARTED);
+    });
+
+    it.each([
+      ['the queue insert', 'queue'],
+      ['the row update', 'activity'],
+    ])(
+      'with %s refused: the old state again, nothing queued, nothing announced, the failure to the caller',
+      async (_label, table) => {
+        const repository = wire.get(ActivitiesRepository);
+        const [activity] = await storedActivities();
+        const announced = record(repository.activityChange$);
+        const queueChanges: QueueChange[] = record(wire.get(RequestQueueService).updates$);
+        await refuseWritesTo(table);
+
+        const report = repository.changeStateTo(activity, ActivityState.STARTED);
+        await expect(firstValueFrom(report, { defaultValue: undefined })).rejects.toThrow(
+          'write refused',
+        );
+
+        expect(activity.state).toBe(ActivityState.NOT_STARTED);
+        expect((await repository.getById(activity.id))?.state).toBe(ActivityState.NOT_STARTED);
+        expect(await pending()).toEqual([]);
+        expect(announced).toEqual([]);
+        expect(queueChanges).toEqual([]);
+      },
+    );
+  });
+
+  describe('notes', () => {
+    async function photoNote(activity: Activity): Promise<Note> {
+      const images = wire.get(ImagesRepository);
+      const note = new Note(Note.generateId(), '');
+      note.type = NoteType.QUALITY;
+      note.status = NoteStatus.ACTIVE;
+      note.text = 'Crack in the screed';
+      note.activity = activity;
+      note.deliverable = new Deliverable(activity.deliverableId ?? '');
+      note.setCreatedDate('2027-03-15T09:00:00.000Z');
+      for (const bytes of [
+        [1, 2, 3],
+        [4, 5, 6],
+      ]) {
+        const photo = await images.save({ source: new Blob([new Uint8Array(bytes)]), options: {} });
+        await firstValueFrom(images.upload(projectId, photo), { defaultValue: undefined });
+        note.images.push(
+          new NoteImage(photo.id, activity.id, note.id)
+            .setImageLocation(photo.imageLocation)
+            .setThumbLocation(photo.thumbLocation),
+        );
+      }
+      return note;
+    }
+
+    it('stores a note with two photos and its request after the uploads, counts it at once, and reconciles the server copy after the replay', async () => {
+      const notes = wire.get(NotesRepository);
+      const activities = wire.get(ActivitiesRepository);
+      const [activity] = await storedActivities();
+      const openBefore = activity.noteSummary.qualityIssue.availableForResponsible;
+      const note = await photoNote(activity);
+      const photoPaths = note.images.flatMap((image) => [
+        image.getImageLocation() ?? '',
+        image.getThumbLocation() ?? '',
+      ]);
+      expect(await Promise.all(photoPaths.map((path) => photoFiles.exists(path)))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      const announcedNotes = record(notes.noteChange$);
+      const announcedActivities = record(activities.activityChange$);
+
+      const added = notes.add(note);
+      expect(activity.noteSummary.qualityIssue.availableForResponsible).toBe(openBefore + 1);
+      await firstValueFrom(added);
+
+      const stored = await firstValueFrom(notes.fetchNoteById(projectId, note.id));
+      // Photo rows come back by id, not in the order they were taken.
+      const byId = (a: number, b: number): number => a - b;
+      expect(stored.images.map((image) => image.imageId).sort(byId)).toEqual(
+        note.images.map((image) => image.imageId).sort(byId),
+      );
+      const queued = await pending();
+      expect(queued.map((entry) => `${entry.method} ${entry.url.split('/api/v1/api')[1]}`)).toEqual(
+        [
+          `post /projects/${projectId}/images`,
+          `post /projects/${projectId}/images`,
+          `post /projects/${projectId}/notes`,
+        ],
+      );
+      expect(queued[2].body).toEqual({
+        type: 'quality_issue',
+        text: 'Crack in the screed',
+        assigned_team_id: null,
+        confirmation_team_id: null,
+        created: { at: '2027-03-15T09:00:00.000Z' },
+        image_ids: note.images.map((image) => image.imageId),
+        _interceptorMetaData: { id: note.id },
+        activity_id: activity.id,
+      });
+      expect(announcedNotes).toEqual([note]);
+      await vi.waitFor(() => expect(announcedActivities).toEqual([activity]));
+      const row = await wire.stores.activities.query(
+        new SqlStatement('SELECT "openResponsibleQualityIssues" FROM "activity" WHERE "id" = ?', [
+          activity.id,
+        ]),
+      );
+      expect(row[0][0]).toBe(openBefore + 1);
+
+      expect((await demon.tick()).size()).toBe(0);
+      const fetched = await firstValueFrom(notes.fetchByActivity(activity));
+      const copies = fetched.filter((n) => n.text === 'Crack in the screed');
+      expect(copies).toHaveLength(1);
+      expect(copies[0].id).toBeGreaterThan(0);
+      expect(copies[0].images.map((image) => image.imageId).every((id) => id > 0)).toBe(true);
+      expect(copies[0].images).toHaveLength(2);
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+    });
+
+    it('removing all photos keeps the files of phone photos whose upload has not succeeded', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      await firstValueFrom(notes.add(note));
+      const paths = note.images.map((image) => image.getImageLocation() ?? '');
+
+      await firstValueFrom(wire.get(ImagesRepository).clearBy(), { defaultValue: undefined });
+
+      expect(await Promise.all(paths.map((path) => photoFiles.exists(path)))).toEqual([true, true]);
+    });
+
+    it('changes a status in the row and queues its PUT; with the row write refused, neither', async () => {
+      Clock.use({ now: () => Date.parse('2027-03-15T10:00:00.000Z') });
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      await firstValueFrom(notes.add(note));
+      const queuedBefore = (await pending()).length;
+
+      await firstValueFrom(notes.updateStatus(note, NoteStatus.CLOSED), {
+        defaultValue: undefined,
+      });
+      expect((await firstValueFrom(notes.fetchNoteById(projectId, note.id))).status).toBe(
+        NoteStatus.CLOSED,
+      );
+      const put = (await pending()).slice(queuedBefore);
+      expect(
+        put.map((entry) => [entry.method, entry.url.endsWith(`/notes/${note.id}`), entry.body]),
+      ).toEqual([
+        [
+          RequestMethod.PUT,
+          true,
+          { to: 'closed', at: '2027-03-15T10:00:00.000Z', _interceptorMetaData: { id: note.id } },
+        ],
+      ]);
+
+      await refuseWritesTo('note');
+      const announced = record(notes.noteChange$);
+      await expect(
+        firstValueFrom(notes.updateStatus(note, NoteStatus.ACTIVE), { defaultValue: undefined }),
+      ).rejects.toThrow('write refused');
+      expect((await firstValueFrom(notes.fetchNoteById(projectId, note.id))).status).toBe(
+        NoteStatus.CLOSED,
+      );
+      expect((await pending()).length).toBe(queuedBefore + 1);
+      expect(announced).toEqual([]);
+    });
+
+    it('with the note rows refused, a new note is neither stored nor queued nor announced', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      const queuedBefore = (await pending()).length;
+      await refuseWritesTo('image');
+      const announced = record(notes.noteChange$);
+
+      await expect(firstValueFrom(notes.add(note))).rejects.toThrow('write refused');
+
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+      expect((await pending()).length).toBe(queuedBefore);
+      expect(announced).toEqual([]);
+    });
+  });
+
+  describe('checklists', () => {
+    const TWO_HOURS = 2 * 3600_000;
+
+    async function freshChecklist(activity: Activity): Promise<Checklist> {
+      const repository = wire.get(ChecklistsRepository);
+      const [template] = await firstValueFrom(
+        repository.loadChecklistTemplatesIntoStore(projectId),
+      );
+      const checklist = await firstValueFrom(
+        repository.getChecklistTemplateById(projectId, activity.id, template.id),
+      );
+      repository.configureLocalIds(checklist);
+      checklist.checklistItems.forEach((item) => item.answerYes());
+      return checklist;
+    }
+
+    async function checklistRequests(): Promise<string[]> {
+      return (await wire.control.requests())
+        .filter((request) => request.path.includes('/checklists/'))
+        .map((request) => `${request.method} ${request.path}`);
+    }
+
+    it.each<[string, ChecklistType, ChecklistAction | undefined, boolean, unknown, object]>([
+      [
+        'a work draft with no action',
+        ChecklistType.WORK,
+        undefined,
+        true,
+        undefined,
+        { status: 'draft', type: 'trade', action: 'confirm' },
+      ],
+      [
+        'a rejected review checklist',
+        ChecklistType.REVIEW,
+        ChecklistAction.REJECT,
+        false,
+        { isPasswordRequired: true },
+        { status: 'signed', type: 'review', action: 'reject' },
+      ],
+      [
+        'an approved confirmation checklist',
+        ChecklistType.CONFIRMATION,
+        ChecklistAction.APPROVE,
+        false,
+        { isPasswordRequired: false },
+        { status: 'signed', type: 'confirmation', action: 'confirm' },
+      ],
+    ])(
+      'queues %s with its body and metadata and announces the stored copy',
+      async (_label, type, action, isDraft, metadata, expected) => {
+        Clock.use({ now: () => Date.parse('2027-03-15T11:00:00.000Z') });
+        const repository = wire.get(ChecklistsRepository);
+        const [activity] = await storedActivities();
+        const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
+        const announced = record(repository.checklistChange$);
+
+        const copy = await firstValueFrom(
+          repository.createChecklist({ checklist, type, activity, action, metadata }),
+        );
+
+        expect(copy).not.toBe(checklist);
+        expect(checklist.activityId).not.toBe('changed');
+        const [entry] = (await pending()).slice(-1);
+        expect([entry.method, entry.url]).toEqual([
+          RequestMethod.POST,
+          `${BackendServiceStatics.QV_PLATFORM_API_HOST}/activities/${activity.id}/checklists`,
+        ]);
+        expect(entry.body).toMatchObject({
+          ...expected,
+          created_at: '2027-03-15T11:00:00.000Z',
+          _interceptorMetaData: { id: checklist.id },
+          checklist_items: checklist.checklistItems.map((item) => ({
+            description: item.description,
+            answer: 'yes',
+            notes: [],
+          })),
+        });
+        expect([...entry.headers.keys()].slice(1)).toEqual(['timeout', 'Content-Type', 'Accept']);
+        expect(entry.metadata ?? undefined).toEqual(metadata);
+        expect(announced).toEqual([[activity, copy, type, action]]);
+        const stored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+        expect([stored.isDraft, stored.activityId, stored.checklistItems.length]).toEqual([
+          isDraft,
+          activity.id,
+          checklist.checklistItems.length,
+        ]);
+      },
+    );
+
+    it('puts an update to the checklist with its item ids in item order', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      checklist.checklistItems[0].answerNo();
+
+      await firstValueFrom(
+        repository.updateChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+
+      const [entry] = (await pending()).slice(-1);
+      expect(entry.method).toBe(RequestMethod.PUT);
+      expect(entry.url.endsWith(`/activities/${activity.id}/checklists/${checklist.id}`)).toBe(
+        true,
+      );
+      const body = entry.body as { checklist_items: { id: number; answer: string }[] };
+      expect(body.checklist_items.map((item) => [item.id, item.answer])).toEqual(
+        checklist.checklistItems.map((item, index) => [item.id, index === 0 ? 'no' : 'yes']),
+      );
+      const stored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+      expect(stored.checklistItems[0].result).toBe('no');
+    });
+
+    it.each([
+      ['the checklist rows', 'checklist'],
+      ['the item rows', 'checklist-item'],
+      ['the queue', 'queue'],
+    ])(
+      'with %s refused, a checklist is neither stored nor queued nor announced',
+      async (_label, table) => {
+        const repository = wire.get(ChecklistsRepository);
+        const [activity] = await storedActivities();
+        const checklist = await freshChecklist(activity);
+        const queuedBefore = (await pending()).length;
+        const announced = record(repository.checklistChange$);
+        await refuseWritesTo(table);
+
+        await expect(
+          firstValueFrom(
+            repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+          ),
+        ).rejects.toThrow('write refused');
+
+        expect((await pending()).length).toBe(queuedBefore);
+        expect(announced).toEqual([]);
+        await expect(
+          firstValueFrom(repository.getChecklistById(activity.id, checklist.id)),
+        ).rejects.toThrow();
+      },
+    );
+
+    it('restores a local draft the backend does not know from the phone after its lifetime, asking nothing', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      await wire.control.clearRequests();
+      const later = Date.now() + TWO_HOURS;
+      Clock.use({ now: () => later });
+
+      const restored = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+
+      expect([restored.id, restored.isDraft]).toEqual([checklist.id, true]);
+      expect(await checklistRequests()).toEqual([]);
+    });
+
+    it('once the draft is replayed, reads the server copy by the server id, and the local row while offline', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const checklist = (await freshChecklist(activity)).setIsDraft(true);
+      await firstValueFrom(
+        repository.createChecklist({ checklist, type: ChecklistType.WORK, activity }),
+      );
+      expect((await demon.tick()).size()).toBe(0);
+      await wire.control.clearRequests();
+      const later = Date.now() + TWO_HOURS;
+      Clock.use({ now: () => later });
+
+      const server = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+
+      expect(server.id).toBeGreaterThan(0);
+      expect(server.checklistItems.map((item) => item.result)).toEqual(
+        checklist.checklistItems.map(() => 'yes'),
+      );
+      expect(await checklistRequests()).toEqual([
+        `GET /activities/${activity.id}/checklists/${server.id}`,
+      ]);
+
+      wire.connectivity.report('none');
+      await wire.control.addFault({ pathPattern: '/checklists/', kind: 'drop' });
+      Clock.use({ now: () => later + TWO_HOURS });
+      const offline = await firstValueFrom(repository.getChecklistById(activity.id, checklist.id));
+      expect([offline.id, offline.isDraft]).toEqual([checklist.id, true]);
+    });
+
+    it.each<[string, boolean, ActivityState]>([
+      [
+        'a work draft continues the work phase and starts the activity',
+        true,
+        ActivityState.STARTED,
+      ],
+      [
+        'a signed work checklist hands on to the next phase',
+        false,
+        ActivityState.WAITING_FOR_CONFIRMATION,
+      ],
+    ])(
+      '%s, stored and announced without a state-change request',
+      async (_label, isDraft, state) => {
+        const pipelines = wire.get(QualityPipelineRepository);
+        const activities = wire.get(ActivitiesRepository);
+        let found: [Activity, QualityPipeline] | undefined;
+        for (const candidate of await storedActivities()) {
+          if (candidate.state !== ActivityState.NOT_STARTED) {
+            continue;
+          }
+          const pipeline = await firstValueFrom(pipelines.fetchByActivity(candidate)).catch(
+            () => undefined,
+          );
+          if (
+            pipeline?.referralChecklist.phase === QualityPipelinePhase.WORK &&
+            pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK) !== QualityPipelinePhase.NONE
+          ) {
+            found = [candidate, pipeline];
+            break;
+          }
+        }
+        expect(found).toBeDefined();
+        const [activity] = found!;
+        const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
+        const moved = firstValueFrom(pipelines.change$);
+        const announced = record(activities.activityChange$);
+
+        await firstValueFrom(
+          wire.get(ChecklistsRepository).createChecklist({
+            checklist,
+            type: ChecklistType.WORK,
+            activity,
+          }),
+        );
+        const [pipeline] = await moved;
+
+        expect(activity.state).toBe(state);
+        expect(pipeline.referralChecklist.phase).toBe(
+          isDraft
+            ? QualityPipelinePhase.WORK
+            : pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK),
+        );
+        const stored = await wire.stores.qualityPipelines.getById(activity.id);
+        expect(stored?.[4]).toBe(pipeline.referralChecklist.phase);
+        await vi.waitFor(() => expect(announced).toEqual([activity]));
+        expect((await activities.getById(activity.id))?.state).toBe(state);
+        expect(
+          (await pending()).map((entry) => entry.url.endsWith('/state-changes')),
+        ).not.toContain(true);
+      },
+    );
+  });
+});

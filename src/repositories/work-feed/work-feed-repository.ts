@@ -1,0 +1,211 @@
+import { Injectable } from '@angular/core';
+import {
+  combineLatest,
+  concatMap,
+  connect,
+  defer,
+  map,
+  Observable,
+  ReplaySubject,
+  tap,
+} from 'rxjs';
+import { DeliverablesWebService } from '../../backend/deliverables-web-service';
+import { WorkFeedWebService } from '../../backend/work-feed-web-service';
+import { ErrorService } from '../../domain/errors/error-service';
+import { Activity } from '../../domain/model/activity';
+import { Deliverable } from '../../domain/model/deliverable';
+import { LogLevel } from '../../logging/log-level';
+import { LoggerFactory } from '../../logging/logger-factory';
+import { ActivityMapper } from '../../mappers/activity-mapper';
+import { DeliverableMapper } from '../../mappers/deliverable-mapper';
+import { StoreValue } from '../../mappers/store-value';
+import { ActivitiesDataStore } from '../../storage/activities/activities-data-store';
+import { ActivityArea } from '../../storage/activities/activity-area';
+import { ActivityCacheInformationStore } from '../../storage/freshness/activity-cache-information-store';
+import { TaskFeedArea } from '../../storage/freshness/task-feed-area';
+import { DeliverablesDataStore } from '../../storage/reference/deliverables-data-store';
+import { StructuresDataStore } from '../../storage/reference/structures-data-store';
+import { ActivitiesRepository } from '../activities/activities-repository';
+import { ActivitySpecification } from './activity-specification';
+import { networkCacheRace } from './network-cache-race';
+import { SpecificationMapper } from './specification-mapper';
+
+/** Where a work-feed read looks and what it keeps. */
+interface WorkFeedContext {
+  projectId: string;
+  structureId?: string;
+  deliverableCode?: string;
+  specification: ActivitySpecification;
+}
+
+/**
+ * The deliverables of the project, an area or a code, each with its activities, read by a race of
+ * store and network. Network answers are stored in the background and are not filtered.
+ */
+@Injectable({ providedIn: 'root' })
+export class WorkFeedRepository {
+  static readonly MAX_WORK_FEED_ITEMS = 500;
+
+  private readonly logger = LoggerFactory.createLogger('WorkFeedRepository', LogLevel.DEBUG);
+
+  constructor(
+    private readonly activitiesStore: ActivitiesDataStore,
+    private readonly activitiesRepository: ActivitiesRepository,
+    private readonly deliverablesStore: DeliverablesDataStore,
+    private readonly activityCache: ActivityCacheInformationStore,
+    private readonly structuresStore: StructuresDataStore,
+    private readonly deliverablesWebService: DeliverablesWebService,
+    private readonly workFeedWebService: WorkFeedWebService,
+    private readonly errorService: ErrorService,
+  ) {}
+
+  getAll(projectId: string, specification: ActivitySpecification): Observable<Deliverable[]> {
+    return this.read({ projectId, specification });
+  }
+
+  findByStructure(
+    projectId: string,
+    structureId: string,
+    specification: ActivitySpecification,
+  ): Observable<Deliverable[]> {
+    return this.read({ projectId, structureId, specification });
+  }
+
+  findByCode(
+    projectId: string,
+    deliverableCode: string,
+    specification: ActivitySpecification,
+  ): Observable<Deliverable[]> {
+    return this.read({ projectId, deliverableCode, specification });
+  }
+
+  private read(context: WorkFeedContext): Observable<Deliverable[]> {
+    return this.activities(context).pipe(
+      // The deliverables' store side follows the activities' values: one run, replayed to both.
+      connect(
+        (activities) =>
+          combineLatest([this.deliverables(context.projectId, activities), activities]).pipe(
+            map(([deliverables, list]) => this.join(deliverables, list)),
+          ),
+        { connector: () => new ReplaySubject<Activity[]>() },
+      ),
+    );
+  }
+
+  private activities(context: WorkFeedContext): Observable<Activity[]> {
+    const { projectId, structureId, deliverableCode } = context;
+    const area: TaskFeedArea = {};
+    if (structureId !== undefined) area.structure_id = structureId;
+    if (deliverableCode !== undefined) area.deliverable_code = deliverableCode;
+    const network = this.workFeedWebService.fetchWorkFeed(projectId, area).pipe(
+      map((json) => json ?? []),
+      tap((json) => {
+        this.logger.debug('Cache While Revalidating: ${numOfActivities} activities from network.', {
+          numOfActivities: json.length,
+        });
+        // In the background; a failed store leaves the result standing.
+        this.activitiesRepository
+          .storeActivities(projectId, area, json)
+          .catch((error: unknown) => this.errorService.logError(error));
+      }),
+      map((json) => ActivityMapper.toDomain(projectId, json)),
+    );
+    return networkCacheRace(
+      () => this.activityCache.selectCacheFor({ projectId, structureId, deliverableCode }),
+      network,
+      defer(() => this.readStoredActivities(context)),
+    );
+  }
+
+  private deliverables(
+    projectId: string,
+    activities: Observable<Activity[]>,
+  ): Observable<Deliverable[]> {
+    const network = this.deliverablesWebService.fetchDeliverables(projectId).pipe(
+      map((json) => (json ?? []).map((item) => DeliverableMapper.fromWebToDomain(item))),
+      tap((deliverables) => {
+        this.logger.debug(
+          'Cache While Revalidating: ${numOfDeliverables} deliverables from network.',
+          { numOfDeliverables: deliverables.length },
+        );
+        this.deliverablesStore
+          .storeAll(deliverables)
+          .catch((error: unknown) => this.errorService.logError(error));
+      }),
+    );
+    const store = activities.pipe(
+      concatMap(async (list) => {
+        const ids = [...new Set(list.map((activity) => activity.deliverableId))].filter(
+          (id): id is string => id !== undefined,
+        );
+        const rows = ids.length === 0 ? [] : await this.deliverablesStore.getInRange(ids);
+        const deliverables = rows.map((row) =>
+          DeliverableMapper.fromRecordToDomain(row as StoreValue[]),
+        );
+        this.logger.debug(
+          'Cache While Revalidating: ${numOfDeliverables} deliverables from cache.',
+          {
+            numOfDeliverables: deliverables.length,
+          },
+        );
+        return deliverables;
+      }),
+    );
+    return networkCacheRace(() => this.deliverablesStore.cacheInfo(), network, store);
+  }
+
+  private async readStoredActivities(context: WorkFeedContext): Promise<Activity[]> {
+    const specification = SpecificationMapper.toSql(context.specification);
+    let area: ActivityArea = {};
+    if (context.deliverableCode !== undefined) {
+      const found = await this.deliverablesStore.getByCode(context.deliverableCode);
+      if (found.length === 0) {
+        return this.logStored([]);
+      }
+      area = { deliverableId: String(found[0][DeliverablesDataStore.ID]) };
+    } else if (context.structureId !== undefined) {
+      const nodes = await this.structuresStore.getAllChildrenOf([context.structureId]);
+      area = { structureIds: nodes.map((row) => String(row[StructuresDataStore.ID])) };
+    }
+    return this.logStored(
+      await this.activitiesStore.findAll(
+        area,
+        specification,
+        WorkFeedRepository.MAX_WORK_FEED_ITEMS,
+      ),
+    );
+  }
+
+  private logStored(activities: Activity[]): Activity[] {
+    this.logger.debug('Cache While Revalidating: ${numOfActivities} activities from cache.', {
+      numOfActivities: activities.length,
+    });
+    return activities;
+  }
+
+  private join(deliverables: Deliverable[], activities: Activity[]): Deliverable[] {
+    this.logger.debug(
+      'Cache While Revalidating.\n Result: No° of deliverables: ${numOfDeliverables} | No° of activities: ${numOfActivities}',
+      { numOfDeliverables: deliverables.length, numOfActivities: activities.length },
+    );
+    const byDeliverable = new Map<string, Activity[]>();
+    for (const activity of activities) {
+      if (activity.deliverableId === undefined) continue;
+      const list = byDeliverable.get(activity.deliverableId);
+      if (list === undefined) {
+        byDeliverable.set(activity.deliverableId, [activity]);
+      } else {
+        list.push(activity);
+      }
+    }
+    // Copies: a list already given out keeps its activities when a later value arrives.
+    return deliverables.map((deliverable) => {
+      const copy = Object.assign(
+        Object.create(Object.getPrototypeOf(deliverable) as object) as Deliverable,
+        deliverable,
+      );
+      copy.activities = byDeliverable.get(deliverable.id) ?? [];
+      return copy;
+    });
+  }
+}
