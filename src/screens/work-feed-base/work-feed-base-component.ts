@@ -71,7 +71,7 @@ export abstract class WorkFeedBaseComponent implements OnDestroy {
   subscriptions: Subscription[] = [];
   stopLoadingIndicator?: () => void;
 
-  protected constructor(
+  constructor(
     protected readonly activeProjectRepository: ActiveProjectRepository,
     protected readonly deliverablesRepository: DeliverablesRepository,
     protected readonly membershipRepository: MembershipRepository,
