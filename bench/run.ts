@@ -3,12 +3,14 @@ import '@angular/compiler';
 import { BenchReport } from './bench-report';
 import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
+import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
+import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
 export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
@@ -19,6 +21,13 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.activities,
       sizes.deliverables,
       sizes.areaNodes,
+      sizes.readRuns,
+    ).run()),
+  );
+  results.push(
+    ...(await new WorkFeedRepositoryReadBenchmark(
+      sizes.activities,
+      sizes.deliverables,
       sizes.readRuns,
     ).run()),
   );
@@ -65,6 +74,10 @@ async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | st
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  const area = runAreaDownloadBenchmark(sizes === BenchSizes.SMALL);
+  if (typeof area !== 'string') {
+    results.push(...area);
+  }
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);
@@ -77,6 +90,9 @@ async function main(): Promise<void> {
   results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
+  if (typeof area === 'string') {
+    console.log(area);
+  }
   if (typeof browser === 'string') {
     console.log(browser);
   }
