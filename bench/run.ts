@@ -6,11 +6,13 @@ import { BenchSizes } from './bench-sizes';
 import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
+import { DeliverableSearchBenchmark } from './deliverable-search-benchmark';
 import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
+import { WorkListsBenchmark } from './work-lists-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
 export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
@@ -74,6 +76,8 @@ async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | st
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  results.push(...(await new WorkListsBenchmark().run()));
+  results.push(...(await new DeliverableSearchBenchmark().run()));
   const area = runAreaDownloadBenchmark(sizes === BenchSizes.SMALL);
   if (typeof area !== 'string') {
     results.push(...area);
