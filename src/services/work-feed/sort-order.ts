@@ -1,0 +1,4 @@
+export enum SortOrder {
+  ASCENDING = 0,
+  DESCENDING = 1,
+}
