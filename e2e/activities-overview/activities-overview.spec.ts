@@ -107,20 +107,20 @@ test.describe('activities overview', () => {
     await expect(upcoming.locator('qv-activity-lane').first()).toBeVisible();
     // Online once: the deliverable's quality pipelines are read and kept on the phone.
     await bulkUpdate(page, 'Work started');
-    await expect
-      .poll(async () => (await app.requestsTo(/\/state-changes$/)).length)
-      .toBeGreaterThan(0);
-    const online = (await app.requestsTo(/\/state-changes$/)).length;
+    // The bulk update queues one entry per activity: wait until every one of them was sent.
+    const online = await settledCount(
+      async () => (await app.requestsTo(/\/state-changes$/)).length,
+      async () => (await app.queue()).every((entry) => entry.status !== 'pending'),
+    );
 
     await context.setOffline(true);
     await tab(page, 2).click();
     await tab(page, 1).click();
     await expect(upcoming.locator('qv-activity-lane').first()).toBeVisible();
     await bulkUpdate(page, 'Not started');
-    await expect
-      .poll(async () => (await app.queue()).filter((entry) => entry.status === 'pending').length)
-      .toBeGreaterThan(0);
-    const queued = (await app.queue()).filter((entry) => entry.status === 'pending').length;
+    const queued = await settledCount(
+      async () => (await app.queue()).filter((entry) => entry.status === 'pending').length,
+    );
     expect((await app.requestsTo(/\/state-changes$/)).length).toBe(online);
 
     await context.setOffline(false);
@@ -152,4 +152,24 @@ async function bulkUpdate(page: Page, state: string): Promise<void> {
     }
     await page.waitForTimeout(250);
   }
+}
+
+/** Polls a count until it is above 0 and the same on two reads in a row (and `done` holds). */
+async function settledCount(
+  read: () => Promise<number>,
+  done: () => Promise<boolean> = async () => true,
+): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = await read();
+        const settled = count > 0 && count === last && (await done());
+        last = count;
+        return settled;
+      },
+      { intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+  return last;
 }
