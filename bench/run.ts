@@ -5,7 +5,9 @@ import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
+import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
@@ -48,6 +50,18 @@ async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | stri
   }
 }
 
+/** Needs the production build and the blank app (`ng build`, `ng build --configuration bench-blank`). */
+async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
+  if (!ColdStartBenchmark.isBuilt()) {
+    return 'cold start: skipped, run ng build and ng build --configuration bench-blank first';
+  }
+  try {
+    return await new ColdStartBenchmark(sizes === BenchSizes.SMALL ? 2 : 7).run();
+  } catch (error) {
+    return `cold start: skipped, ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
@@ -55,11 +69,21 @@ async function main(): Promise<void> {
   if (typeof browser !== 'string') {
     results.push(...browser);
   }
+  const coldStart = await coldStartBenchmark(sizes);
+  if (typeof coldStart !== 'string') {
+    results.push(...coldStart);
+  }
+  const replay = await runReplayBenchmarks(sizes === BenchSizes.SMALL);
+  results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
   if (typeof browser === 'string') {
     console.log(browser);
   }
+  if (typeof coldStart === 'string') {
+    console.log(coldStart);
+  }
+  replay.lines.forEach((line) => console.log(line));
 }
 
 // Only when run as the entry point, so the specs can import `runBenchmarks`.
