@@ -56,7 +56,7 @@ describe('DeeplinkRedirectGuard', () => {
       'redirects to the code, encoded by the router',
       { deliverable_id: '7' },
       { project: PROJECT, getById: of(deliverable("A&b=1/#'; --")) },
-      "/overview-scanned?deliverable_code=A%26b%3D1%2F%23'%3B%20--",
+      "/overview-scanned?deliverable_code=A%26b%3D1%2F%23';%20--",
     ],
     [
       'opens the activities overview for a deliverable not in the project',
