@@ -7,6 +7,7 @@ import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark'
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { StructureTreeBenchmark } from './structure-tree-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 
@@ -65,6 +66,9 @@ async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | st
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  results.push(
+    ...(await new StructureTreeBenchmark(sizes === BenchSizes.SMALL ? 300 : 3_000).run()),
+  );
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);

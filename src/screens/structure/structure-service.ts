@@ -44,15 +44,19 @@ export class StructureService {
       NavigationMenuItem.WHOLE_PROJECT_STRUCTURE_ID,
       false,
     );
-    const pending: [TreeNode<StructureCache>, NavigationMenuItem][] = [];
+    // Two queues side by side: a node and the item its own item goes under.
+    const pending: TreeNode<StructureCache>[] = [];
+    const parents: NavigationMenuItem[] = [];
     for (const node of nodes) {
       if (!node.hasParent()) {
-        pending.push([node, top]);
+        pending.push(node);
+        parents.push(top);
       }
     }
-    // Children are attached in the order the pairs were queued, so each list keeps its order.
+    // Children are attached in the order they were queued, so each list keeps its order.
     for (let next = 0; next < pending.length; next++) {
-      const [node, parent] = pending[next];
+      const node = pending[next];
+      const parent = parents[next];
       const structure = node.data.structure;
       const item = new NavigationMenuItem(
         structure.id,
@@ -62,7 +66,8 @@ export class StructureService {
       );
       parent.descendents.push(item);
       for (const child of node.children) {
-        pending.push([child, item]);
+        pending.push(child);
+        parents.push(item);
       }
     }
     return top;
