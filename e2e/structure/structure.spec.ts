@@ -9,6 +9,83 @@ async function openStructure(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('qv-structure ion-title')).toHaveText('Filter by Project Structure');
 }
 
+/** Paths of a phone photo and of a downloaded one, as the app's photo store names them. */
+interface AreaPhotos {
+  phone: string;
+  downloaded: string;
+}
+
+/**
+ * Takes a photo on the phone for a note in the downloaded area "Ground floor" of Building A,
+ * through the app's own repositories on the structure screen (the note wizard is another
+ * screen): the photo is stored and its upload queued, which the stand-in holds back.
+ */
+async function takePhoneNotePhoto(page: Page): Promise<AreaPhotos> {
+  return page.evaluate(async () => {
+    type Any = Record<string, any>;
+    const done = (stream: Any): Promise<void> =>
+      new Promise((resolve, reject) => stream['subscribe']({ complete: resolve, error: reject }));
+    const debug = (window as unknown as Any)['ng'];
+    const screen = debug.getComponent(document.querySelector('qv-structure')) as Any;
+    const manager = screen['offlineCacheManager'];
+    const notes = manager['notesRepository'];
+    const images = manager['imagesRepository'];
+    const projectId: string = screen['activeProject'].id;
+    const area = (screen['structureService']['structure'] as Any[]).find(
+      (node) =>
+        node['data'].structure.name === 'Ground floor' &&
+        node['parent']?.data.structure.name === 'Building A',
+    )!;
+    const ids = [area, ...area['collectAllChildren']()].map((node: Any) => node['data'].getId());
+    const stored = (await notes['getAllBy'](projectId, ids)) as Any[];
+    const model = stored.find((note) => note['images'].length > 0)!;
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 16;
+    canvas.getContext('2d')!.fillRect(0, 0, 8, 8);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
+    const photo = await images['save']({ source: blob, options: {} });
+    await done(images['upload'](projectId, photo));
+    const NoteClass = model['constructor'];
+    const ImageClass = model['images'][0].constructor;
+    const note = new NoteClass(NoteClass.generateId(), '');
+    Object.assign(note, {
+      type: model['type'],
+      status: model['status'],
+      text: 'Crack in the screed',
+      activity: model['activity'],
+      deliverable: model['deliverable'],
+    });
+    note.setCreatedDate(new Date().toISOString());
+    note.images.push(
+      new ImageClass(photo.id, model['activity']?.id ?? '', note.id)
+        .setImageLocation(photo.imageLocation)
+        .setThumbLocation(photo.thumbLocation),
+    );
+    await done(notes['add'](note));
+    return { phone: photo.imageLocation, downloaded: model['images'][0].getThumbLocation() };
+  });
+}
+
+/** A phone photo is named by its file path, a downloaded one by its URL. */
+async function photoExists(
+  page: Page,
+  location: string,
+  kind: 'phone' | 'downloaded',
+): Promise<boolean> {
+  return page.evaluate(
+    ({ path, byUrl }) => {
+      const debug = (window as unknown as Record<string, any>)['ng'];
+      const screen = debug.getComponent(document.querySelector('qv-structure'));
+      const store = screen['offlineCacheManager']['imagesRepository']['store'];
+      return (byUrl ? store.exists(path) : store['files'].exists(path)) as Promise<boolean>;
+    },
+    { path: location, byUrl: kind === 'downloaded' },
+  );
+}
+
 function menu(page: Page) {
   const root = page.locator('qv-structure qv-navigation-menu');
   const row = (name: string) =>
@@ -94,6 +171,14 @@ test.describe('structure screen', () => {
     await expect(structure.download('Floor 1')).not.toHaveClass(/--on-phone/);
     await expect(structure.headerDownload).toHaveClass(/--on-phone/);
 
+    // A photo taken on the phone in that area, its upload held back by the stand-in.
+    await app.control.addFault({ method: 'POST', pathPattern: '/images$', kind: 'delay' });
+    const photos = await takePhoneNotePhoto(page);
+    expect([
+      await photoExists(page, photos.phone, 'phone'),
+      await photoExists(page, photos.downloaded, 'downloaded'),
+    ]).toEqual([true, true]);
+
     // Offline, the downloaded area still shows its deliverables and their activities.
     await page.context().setOffline(true);
     await structure.list('Ground floor');
@@ -114,6 +199,11 @@ test.describe('structure screen', () => {
     await answer(page, 'remove the downloaded data', 'Yes');
     await answer(page, 'keep the images', 'No');
     await expect(structure.download('Ground floor')).not.toHaveClass(/--on-phone/);
+    // The downloaded photo went; the phone's photo, not uploaded yet, stays.
+    expect([
+      await photoExists(page, photos.phone, 'phone'),
+      await photoExists(page, photos.downloaded, 'downloaded'),
+    ]).toEqual([true, false]);
     await expect(structure.headerDownload).not.toHaveClass(/--on-phone/);
 
     // Downloaded again and removed keeping the photos.
