@@ -3,7 +3,6 @@ import { ActivatedRoute, Params, Router } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { LogCategory, LoggerFactory, LogLevel } from '../../logging';
-import { ErrorSerializer } from '../../logging/error-serializer';
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
 import { ActiveProjectRepository } from '../../repositories/active-project/active-project-repository';
 import { ActivitiesRepository } from '../../repositories/activities/activities-repository';
@@ -23,6 +22,7 @@ import { PageNavigator } from '../../services/navigation/page-navigator';
 import { QRCodeScannerService } from '../../services/qr-code-scanner-service';
 import { QrModeService } from '../../services/qr-mode-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
+import { ErrorJson } from '../../shared/error-json';
 import { WorkFeedContext } from '../../services/work-feed/work-feed-context';
 import { WorkFeedService } from '../../services/work-feed/work-feed-service';
 import { WorkFeedBaseComponent } from '../work-feed-base/work-feed-base-component';
@@ -175,7 +175,7 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
       (error: unknown) => {
         this.logger.warn('Scanning QR-Code failed. Reason: ${message}', {
           category: LogCategory.Navigation,
-          message: OverviewScannedComponent.jsonOf(error),
+          message: ErrorJson.of(error),
         });
         if (this.appLifecycle.platform === 'ios') {
           this.currentTabIndex = previous;
@@ -190,7 +190,7 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
   scanFromPrompt(): void {
     this.scanQRCode().catch((error: unknown) =>
       this.logger.debug('Scan from the prompt ended without a code: ${message}', {
-        message: OverviewScannedComponent.jsonOf(error),
+        message: ErrorJson.of(error),
       }),
     );
   }
@@ -273,9 +273,5 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
       return String(first);
     }
     return typeof first === 'string' && first !== '' ? first : undefined;
-  }
-
-  private static jsonOf(error: unknown): string {
-    return JSON.stringify(ErrorSerializer.serialize(error)) ?? String(error);
   }
 }

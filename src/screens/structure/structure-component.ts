@@ -2,7 +2,6 @@ import { Component, ElementRef, OnDestroy } from '@angular/core';
 import { catchError, EMPTY, lastValueFrom, Subscription, switchMap, take, tap } from 'rxjs';
 import { DialogAlreadyOpenError, ErrorService, NetworkError } from '../../domain/errors';
 import { Structure } from '../../domain/model/structure';
-import { ErrorSerializer } from '../../logging/error-serializer';
 import { LogCategory, Logger, LoggerFactory, LogLevel } from '../../logging';
 import { ActiveProject } from '../../repositories/active-project/active-project';
 import { ActiveProjectRepository } from '../../repositories/active-project/active-project-repository';
@@ -14,6 +13,7 @@ import { PageNavigator } from '../../services/navigation/page-navigator';
 import { CacheStrategy } from '../../services/offline/cache-strategy';
 import { ExplicitOfflineCacheManager } from '../../services/offline/explicit-offline-cache-manager';
 import { TrackingService } from '../../services/tracking/tracking-service';
+import { ErrorJson } from '../../shared/error-json';
 import { NavigationMenuItem } from '../../shared/navigation-menu/navigation-menu-item';
 import { StructureService } from './structure-service';
 
@@ -208,7 +208,7 @@ export class StructureComponent implements OnDestroy {
 
   /** Ends when the alert has been closed. */
   async handleError(error: unknown): Promise<void> {
-    this.logger.error('${error}', { error: StructureComponent.jsonOf(error) });
+    this.logger.error('${error}', { error: ErrorJson.of(error) });
     if (error instanceof NetworkError) {
       await this.dialogService.alert({
         title: 'DOWNLOAD_AREA__OFFLINE_ERROR__TITLE',
@@ -264,7 +264,7 @@ export class StructureComponent implements OnDestroy {
     }
     this.logger.warn('Failure while trying to open dialog. Error: ${message}', {
       category: LogCategory.Debug,
-      message: StructureComponent.jsonOf(error),
+      message: ErrorJson.of(error),
     });
     return true;
   }
@@ -351,9 +351,5 @@ export class StructureComponent implements OnDestroy {
         isBackNavigation: event.isBackNavigation,
       },
     );
-  }
-
-  private static jsonOf(error: unknown): string {
-    return JSON.stringify(ErrorSerializer.serialize(error)) ?? String(error);
   }
 }
