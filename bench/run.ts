@@ -3,13 +3,18 @@ import '@angular/compiler';
 import { BenchReport } from './bench-report';
 import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
+import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
+import { ListScrollBenchmark } from './browser/list-scroll-benchmark';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
+import { DeliverableSearchBenchmark } from './deliverable-search-benchmark';
 import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { StructureTreeBenchmark } from './structure-tree-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
+import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
+import { WorkListsBenchmark } from './work-lists-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
 export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
@@ -20,6 +25,13 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.activities,
       sizes.deliverables,
       sizes.areaNodes,
+      sizes.readRuns,
+    ).run()),
+  );
+  results.push(
+    ...(await new WorkFeedRepositoryReadBenchmark(
+      sizes.activities,
+      sizes.deliverables,
       sizes.readRuns,
     ).run()),
   );
@@ -51,6 +63,18 @@ async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | stri
   }
 }
 
+/** Needs the browser-test build (`ng build --configuration e2e`), which it runs against the stand-in. */
+async function listScrollBenchmark(): Promise<BenchResult[] | string> {
+  if (!ListScrollBenchmark.isBuilt()) {
+    return 'activity list scroll: skipped, run ng build --configuration e2e first';
+  }
+  try {
+    return await new ListScrollBenchmark().run();
+  } catch (error) {
+    return `activity list scroll: skipped, ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
 /** Needs the production build and the blank app (`ng build`, `ng build --configuration bench-blank`). */
 async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
   if (!ColdStartBenchmark.isBuilt()) {
@@ -66,12 +90,22 @@ async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | st
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  results.push(...(await new WorkListsBenchmark().run()));
+  results.push(...(await new DeliverableSearchBenchmark().run()));
+  const area = runAreaDownloadBenchmark(sizes === BenchSizes.SMALL);
+  if (typeof area !== 'string') {
+    results.push(...area);
+  }
   results.push(
     ...(await new StructureTreeBenchmark(sizes === BenchSizes.SMALL ? 300 : 3_000).run()),
   );
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);
+  }
+  const scroll = await listScrollBenchmark();
+  if (typeof scroll !== 'string') {
+    results.push(...scroll);
   }
   const coldStart = await coldStartBenchmark(sizes);
   if (typeof coldStart !== 'string') {
@@ -81,8 +115,14 @@ async function main(): Promise<void> {
   results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
+  if (typeof area === 'string') {
+    console.log(area);
+  }
   if (typeof browser === 'string') {
     console.log(browser);
+  }
+  if (typeof scroll === 'string') {
+    console.log(scroll);
   }
   if (typeof coldStart === 'string') {
     console.log(coldStart);

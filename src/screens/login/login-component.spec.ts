@@ -133,7 +133,12 @@ describe('LoginComponent', () => {
       'NETWORK_ERROR__TITLE',
       'NETWORK_ERROR__MESSAGE',
     ],
-    ['a time-out', () => new RequestTimeoutError(), 'NETWORK_ERROR__TITLE', 'Request timed out'],
+    [
+      'a time-out',
+      () => new RequestTimeoutError(),
+      'NETWORK_ERROR__TITLE',
+      'REQUEST_TIMEOUT_ERROR_MESSAGE',
+    ],
     [
       'another failure of the pool',
       () => Object.assign(new Error(`bad ${PASSWORD}`), { code: 'TooManyRequestsException' }),

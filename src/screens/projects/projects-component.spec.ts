@@ -83,8 +83,10 @@ class Harness {
     { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
   );
 
-  constructor() {
+  /** Initialisation and the enter event of the same first entry, as Ionic sends them. */
+  start(): void {
     this.component.ngOnInit();
+    this.enter();
   }
 
   enter(): void {
@@ -102,11 +104,17 @@ const row = (id: string, name = `Project ${id}`): ProjectUiModel =>
 describe('ProjectsComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('forgets the active project and loads the list at every entry of the page', () => {
+  it('forgets the active project and loads the list at every entry of the page, the first once', () => {
+    let loads = 0;
     const h = new Harness();
+    h.loadAll = () => (loads++, of([]));
+    h.start();
+    expect(h.steps).toEqual(['removeActive']);
+    expect(loads).toBe(1);
     h.enter();
     h.enter();
-    expect(h.steps).toEqual(['removeActive', 'removeActive']);
+    expect(h.steps).toEqual(['removeActive', 'removeActive', 'removeActive']);
+    expect(loads).toBe(3);
   });
 
   it('lists the projects in natural order of their names and marks those with offline areas', async () => {
@@ -117,7 +125,7 @@ describe('ProjectsComponent', () => {
       new Project('3', 'Annex', 'A'),
     ]);
     h.cached = ['2'];
-    h.enter();
+    h.start();
     const rows = await h.rows();
     expect(rows.map((r) => r.name)).toEqual(['Annex', 'tower 2', 'Tower 10']);
     expect(rows.map((r) => r.isExplicitlyDownloaded)).toEqual([false, true, false]);
@@ -126,7 +134,7 @@ describe('ProjectsComponent', () => {
   it('reads the offline projects again when the page is shown again', async () => {
     const h = new Harness();
     h.published.next([new Project('1', 'A', 'A')]);
-    h.enter();
+    h.start();
     expect((await h.rows())[0].isExplicitlyDownloaded).toBe(false);
     h.cached = ['1'];
     h.enter();
@@ -140,7 +148,7 @@ describe('ProjectsComponent', () => {
   ])('after a load giving %s shows the matching state', (_case, loadAll, state) => {
     const h = new Harness();
     h.loadAll = loadAll;
-    h.enter();
+    h.start();
     expect(h.component.showLoading).toBe(false);
     expect({ isEmpty: h.component.isEmpty, isError: h.component.isError }).toEqual(state);
     expect(h.component.error instanceof NetworkError).toBe(state.isError);

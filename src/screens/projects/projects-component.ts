@@ -68,9 +68,18 @@ export class ProjectsComponent implements OnInit, OnDestroy {
       switchMap(() => this.projectsRepository.projects$),
       concatMap((projects) => this.toRows(projects)),
     );
+    // The first entry starts here, before Ionic's enter event, so the list is read sooner.
+    let isFirstEntry = true;
+    this.onPageNavigatingTo({ type: 'navigatingTo', isBackNavigation: false });
     this.pageSubscription = this.pageEvents
       .on(this.page.nativeElement, 'navigatingTo')
-      .subscribe((event) => this.onPageNavigatingTo(event));
+      .subscribe((event) => {
+        if (isFirstEntry) {
+          isFirstEntry = false;
+          return;
+        }
+        this.onPageNavigatingTo(event);
+      });
   }
 
   ngOnDestroy(): void {

@@ -12,19 +12,16 @@ import { PageEvents } from '../../services/navigation/page-events';
 @Component({
   selector: 'qv-network-banner',
   template: `
-    @switch (state) {
-      @case (states.Offline) {
-        <div class="network-banner network-banner--offline" role="status">
-          <span class="mdi" aria-hidden="true">{{ 'mdi-signal-wifi-off' | iconGlyph }}</span>
-          <span>{{ 'NETWORK_BANNER_OFFLINE' | translate }}</span>
-        </div>
-      }
-      @case (states.Syncing) {
-        <div class="network-banner network-banner--syncing" role="status">
-          <ion-spinner name="crescent"></ion-spinner>
-          <span>{{ 'NETWORK_BANNER_SYNCHRONIZING' | translate }}</span>
-        </div>
-      }
+    @if (isOffline) {
+      <div class="network-banner network-banner--offline" role="status">
+        <span class="mdi" aria-hidden="true">{{ 'mdi-signal-wifi-off' | iconGlyph }}</span>
+        <span>{{ 'NETWORK_BANNER_OFFLINE' | translate }}</span>
+      </div>
+    } @else if (isSyncing) {
+      <div class="network-banner network-banner--syncing" role="status">
+        <ion-spinner name="crescent"></ion-spinner>
+        <span>{{ 'NETWORK_BANNER_SYNCHRONIZING' | translate }}</span>
+      </div>
     }
   `,
   styles: `
@@ -48,12 +45,19 @@ import { PageEvents } from '../../services/navigation/page-events';
   standalone: false,
 })
 export class NetworkBannerComponent implements OnInit, OnDestroy {
-  readonly states = NetworkBannerState;
-
   /** The page element that hosts the banner; without one the banner follows the state always. */
   @Input() page?: HTMLElement;
 
   state = NetworkBannerState.Hidden;
+
+  // Read through getters: a field holding the enumeration can be unset under some bundling orders.
+  get isOffline(): boolean {
+    return this.state === NetworkBannerState.Offline;
+  }
+
+  get isSyncing(): boolean {
+    return this.state === NetworkBannerState.Syncing;
+  }
 
   private pageSubscription?: Subscription;
   private stateSubscription?: Subscription;

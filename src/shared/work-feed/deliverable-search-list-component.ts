@@ -7,6 +7,7 @@ import {
   Observable,
   of,
   ReplaySubject,
+  shareReplay,
 } from 'rxjs';
 import { Deliverable } from '../../domain/model/deliverable';
 import { DeliverableSearch } from './deliverable-search';
@@ -187,6 +188,8 @@ export class DeliverableSearchListComponent implements OnChanges {
         this.filteredNumOfDeliverables = result.filtered;
         return result.rows;
       }),
+      // One search per phrase, however many bindings show the rows.
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
   }
 
