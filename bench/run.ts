@@ -10,6 +10,7 @@ import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { DeliverableSearchBenchmark } from './deliverable-search-benchmark';
 import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { StructureTreeBenchmark } from './structure-tree-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
@@ -95,6 +96,9 @@ async function main(): Promise<void> {
   if (typeof area !== 'string') {
     results.push(...area);
   }
+  results.push(
+    ...(await new StructureTreeBenchmark(sizes === BenchSizes.SMALL ? 300 : 3_000).run()),
+  );
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);

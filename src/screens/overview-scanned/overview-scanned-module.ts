@@ -1,6 +1,9 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { DeeplinkRedirectGuard } from './deeplink-redirect-guard';
 import { OverviewScannedComponent } from './overview-scanned-component';
@@ -17,7 +20,13 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [OverviewScannedComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    WorkFeedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
   providers: [DeeplinkRedirectGuard],
 })
 export class OverviewScannedModule {}

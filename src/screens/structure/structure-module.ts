@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { NavigationMenuModule } from '../../shared/navigation-menu/navigation-menu-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { StructureComponent } from './structure-component';
 
@@ -10,6 +12,11 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [StructureComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [
+    IonicModule,
+    SharedComponentsModule,
+    NavigationMenuModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class StructureModule {}
