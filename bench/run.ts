@@ -6,6 +6,7 @@ import { BenchSizes } from './bench-sizes';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
+import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
@@ -55,11 +56,14 @@ async function main(): Promise<void> {
   if (typeof browser !== 'string') {
     results.push(...browser);
   }
+  const replay = await runReplayBenchmarks(sizes === BenchSizes.SMALL);
+  results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
   if (typeof browser === 'string') {
     console.log(browser);
   }
+  replay.lines.forEach((line) => console.log(line));
 }
 
 // Only when run as the entry point, so the specs can import `runBenchmarks`.

@@ -33,11 +33,6 @@ describe('queue replay under injected faults and kills', () => {
       timeoutMs: 800,
     });
     process.stdout.write(`${formatFigures(figures)}\n`);
-    const expectedDelivered =
-      figures.writes -
-      figures.scriptedFailed -
-      (figures.writes - figures.delivered - figures.scriptedFailed);
-    expect(expectedDelivered).toBe(figures.delivered);
     expect(figures.lost).toBe(0);
     expect(figures.duplicated).toBe(0);
     expect(figures.orderViolations).toBe(0);

@@ -83,10 +83,15 @@ test.describe('launching links', () => {
 test.describe('analytics', () => {
   test('a page change sends the page event and three route changes, and sets screenName', async ({
     app,
+    page,
   }) => {
     await app.openLoggedIn('/');
+    // Navigations of the test start only once the app's own first one has ended.
+    await expect(page).toHaveURL(/\/projects$/);
     await app.navigate('/activities');
+    await expect(page).toHaveURL(/\/activities$/);
     await app.navigate('/activity/1/2');
+    await expect(page).toHaveURL(/\/activity\/1\/2$/);
     await expect
       .poll(async () =>
         (await app.analyticsEvents()).slice(-4).map((e) => `${e.name} ${e.parameters['value']}`),

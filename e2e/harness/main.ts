@@ -3,12 +3,14 @@
 import { registerSqliteHarness } from './sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
 import { registerScannerHarness } from './scanner-harness';
+import { registerNetworkHarness } from './network-harness';
 import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
 import { registerBackendHarness } from './backend-harness';
 
 registerSqliteHarness();
 registerStorageHarness();
 registerScannerHarness();
+registerNetworkHarness();
 registerBenchHarness();
 registerBackendHarness();
 

@@ -1,8 +1,8 @@
 import { inject, NgModule, provideAppInitializer } from '@angular/core';
+import { PasswordPromptService } from '../auth/password-prompt-service';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { IndependentDatabaseService } from '../storage/independent-database-service';
 import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
-import { RefusingPasswordPrompt } from './interim/refusing-password-prompt';
 
 /**
  * Before any screen: the app-wide database is opened and migrated, then the replay loop starts.
@@ -12,11 +12,12 @@ export function initializeApp(
   database: IndependentDatabaseService,
   replay: RequestQueueDemonService,
   errorTracking: ErrorTrackingService,
+  passwordPrompt: PasswordPromptService,
 ): Promise<void> {
   return (async () => {
     try {
       await database.init();
-      replay.init(new RefusingPasswordPrompt());
+      replay.init(passwordPrompt);
     } catch (error) {
       errorTracking.captureException(error);
       throw error;
@@ -31,6 +32,7 @@ export function initializeApp(
         inject(IndependentDatabaseService),
         inject(RequestQueueDemonService),
         inject(ErrorTrackingService),
+        inject(PasswordPromptService),
       ),
     ),
   ],

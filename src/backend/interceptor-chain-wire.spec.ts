@@ -241,4 +241,23 @@ describe('interceptor chain against the stand-in backend', () => {
     expect(ids[0]).toBe('queued-entry-7');
     expect(new Set(ids).size).toBe(3);
   });
+
+  it('a backend request given up by its caller still leaves the in-flight count', async () => {
+    await wire.control.addFault({ pathPattern: TEAMS, kind: 'delay', delayMs: 1500, times: 1 });
+    const dispatch = vi.spyOn(TestBed.inject(NetworkStateService), 'dispatch');
+    const subscription = TestBed.inject(HttpClient)
+      .get(BackendService.teamUrl(PROJECT))
+      .subscribe({ error: () => undefined });
+    await vi.waitFor(async () => expect(await wire.control.requests()).not.toHaveLength(0));
+    subscription.unsubscribe();
+    expect(dispatch.mock.calls).toEqual([['RequestInFlightEvent'], ['RequestCompletedEvent']]);
+  });
+
+  it('a request outside the resource base (the translation files) is not counted', async () => {
+    const dispatch = vi.spyOn(TestBed.inject(NetworkStateService), 'dispatch');
+    await firstValueFrom(
+      TestBed.inject(HttpClient).get(`${wire.backendUrl}/assets/i18n/en.json`),
+    ).catch(() => undefined);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
 });

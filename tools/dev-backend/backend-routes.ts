@@ -80,15 +80,9 @@ export class BackendRoutes {
   private nextImageId = 100_001;
   private nextStateChangeId = 1;
 
-  /**
-   * @param data changed in place by the writes
-   * @param clock the time writes are stamped with (milliseconds); the wall clock by default
-   */
-  constructor(
-    private readonly data: SampleDataSet,
-    clock?: () => number,
-  ) {
-    this.writer = new SampleDataWriter(data, clock);
+  /** @param data changed in place by the writes */
+  constructor(private readonly data: SampleDataSet) {
+    this.writer = new SampleDataWriter(data);
     for (const project of data.projects) {
       this.projects.set(project.id, project);
       project.activities.forEach((a) => this.activityProject.set(a.id, project));

@@ -254,7 +254,7 @@ describe('PipelineMover', () => {
 
     const served = QualityPipelineMapper.fromStoreToDomain(
       QualityPipelineMapper.fromWebToStore(json as unknown as QualityPipelineJson, membership),
-      activityIn(state ?? c.state),
+      activityIn((state as ActivityState | undefined) ?? c.state),
     );
     expect([served.referralChecklist.type, served.referralChecklist.phase, served.state]).toEqual([
       c.expected.type,

@@ -4,6 +4,7 @@ import { SAMPLE_USERS } from '../user-pool/sample-users';
 import { UserPoolProcess } from '../user-pool/user-pool-process';
 import { UserPoolSetup } from '../user-pool/user-pool-setup';
 import { FreePort } from './free-port';
+import { UserPoolProxy } from './user-pool-proxy';
 
 export interface DevStackOptions {
   /** 0 or absent: a free port. */
@@ -14,6 +15,8 @@ export interface DevStackOptions {
   stateDir?: string;
   /** Day the sample data is arranged around, YYYY-MM-DD; today by default. */
   today?: string;
+  /** Puts a proxy in front of the user pool that tests can make slow or failing. */
+  userPoolProxy?: boolean;
 }
 
 export interface DevStackSettings {
@@ -39,6 +42,8 @@ export interface DevStack {
   /** The part of the app's settings that points it at this stack. */
   settings: DevStackSettings;
   users: DevStackLogin[];
+  /** With the `userPoolProxy` option: the proxy the app's user-pool endpoint points at. */
+  userPoolProxy?: UserPoolProxy;
   stop(): Promise<void>;
 }
 
@@ -56,7 +61,13 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   });
   await pool.start();
   let backend: DevBackendServer | undefined;
+  let proxy: UserPoolProxy | undefined;
   try {
+    if (options.userPoolProxy) {
+      proxy = new UserPoolProxy(pool.endpoint);
+      await proxy.start();
+    }
+    const appEndpoint = proxy?.endpoint ?? pool.endpoint;
     const { poolId, clientId } = await new UserPoolSetup(pool.endpoint).ensure(SAMPLE_USERS);
     backend = new DevBackendServer({
       port: options.backendPort ?? 0,
@@ -70,7 +81,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
       controlUrl: started.controlUrl,
       settings: {
         backendBaseUrl: started.baseUrl,
-        userPool: { region: USER_POOL_REGION, poolId, clientId, endpoint: pool.endpoint },
+        userPool: { region: USER_POOL_REGION, poolId, clientId, endpoint: appEndpoint },
       },
       users: SAMPLE_USERS.map(({ email, password, name, team, role, eulaPending }) => ({
         email,
@@ -81,13 +92,16 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
         eulaPending,
         note: `${role} in ${team}${eulaPending ? '; licence agreement pending' : ''}`,
       })),
+      userPoolProxy: proxy,
       stop: async () => {
         await started.stop();
+        await proxy?.stop();
         await pool.stop();
       },
     };
   } catch (error) {
     await backend?.stop();
+    await proxy?.stop();
     await pool.stop();
     throw error;
   }

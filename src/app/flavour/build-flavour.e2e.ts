@@ -9,6 +9,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';
 import { BrowserAppLifecycle } from '../../platform/app-lifecycle/browser-app-lifecycle';
 import { AppSettings } from '../../platform/settings/app-settings';
 import { ProjectSpecificDatabaseService } from '../../storage/project-specific-database-service';
+import { SecureStorageService } from '../../storage/secure-storage/secure-storage-service';
 import { RequestMethod } from '../../storage/queue/request-method';
 import { RequestQueueEntry } from '../../storage/queue/request-queue-entry';
 import { RequestQueueDemonService } from '../../sync/queue/request-queue-demon-service';
@@ -42,12 +43,15 @@ export const BUILD_FLAVOUR_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     const databases = inject(ProjectSpecificDatabaseService);
     const queue = inject(RequestQueueService);
     const router = inject(Router);
+    const secureStorage = inject(SecureStorageService);
     const hooks: E2eTestHooks = {
       analytics: analytics.events,
       userProperties: analytics.userProperties,
       launchLink: (url) => lifecycle.deliver(url),
       login: async (email, password) => {
         await lastValueFrom(authentication.login(new UserCredentials(email, password)));
+        // The session's tokens are written through in the background; a reload must find them.
+        await secureStorage.whenWritten();
       },
       enqueue: async (entry: E2eQueueEntry) => {
         await databases.selectDatabase(entry.projectId);

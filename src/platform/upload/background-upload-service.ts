@@ -13,8 +13,9 @@ import { UploadResponse } from './upload-response';
  */
 @Injectable({
   providedIn: 'root',
-  // Browser and phone alike: the web view's fetch does the upload.
-  useFactory: () => new FetchBackgroundUploadService(inject(PhotoFileSystem)),
+  // Browser and phone alike: the web view's fetch does the upload. Without photo files (an app
+  // set up without local storage) every upload fails as unreadable instead of the whole client.
+  useFactory: () => new FetchBackgroundUploadService(inject(PhotoFileSystem, { optional: true })),
 })
 export abstract class BackgroundUploadService {
   abstract upload(request: UploadRequest): Observable<UploadResponse>;

@@ -14,7 +14,7 @@ import { UploadResponse } from './upload-response';
  */
 @Injectable()
 export class FetchBackgroundUploadService implements BackgroundUploadService {
-  constructor(private readonly files: PhotoFileSystem) {}
+  constructor(private readonly files: PhotoFileSystem | null) {}
 
   upload(request: UploadRequest): Observable<UploadResponse> {
     return new Observable<UploadResponse>((subscriber) => {
@@ -76,6 +76,9 @@ export class FetchBackgroundUploadService implements BackgroundUploadService {
 
   private async read(path: string): Promise<Uint8Array<ArrayBuffer>> {
     try {
+      if (this.files === null) {
+        throw new Error('No photo files on this platform.');
+      }
       const bytes = await this.files.read(path);
       // A copy on its own buffer: Blob takes no view of a shared one.
       return new Uint8Array(bytes);

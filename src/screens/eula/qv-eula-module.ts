@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { QvEulaComponent } from './qv-eula-component';
 
@@ -11,6 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [QvEulaComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [IonicModule, FormsModule, TranslatePipe, RouterModule.forChild(routes)],
 })
 export class QvEulaModule {}

@@ -1,16 +1,160 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
+import { IonInput } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../../auth/authentication-service';
+import { UserCredentials } from '../../auth/user-credentials';
+import { AuthenticationError, NetworkError } from '../../domain/errors';
+import {
+  LifecycleHook,
+  Logger,
+  LoggerFactory,
+  LogLevel,
+  SentryLifecycleHookReporter,
+} from '../../logging';
+import { AppSettings } from '../../platform/settings/app-settings';
+import { UrlOpener } from '../../platform/url-opener/url-opener';
+import { WebAddress } from '../../platform/url-opener/web-address';
+import { DialogService } from '../../services/dialog-service';
+import { PageNavigator } from '../../services/navigation/page-navigator';
+import { DatabaseInitializer } from '../../storage/database-initializer';
 
-/** The login screen; its form comes with the login screen itself. */
+/**
+ * E-mail and password against the user pool, then the owner check of the local data, then the
+ * entry route picks the first screen. The password lives only in the form until the login is done.
+ */
 @Component({
   selector: 'qv-login',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './login-component.html',
+  styleUrl: './login-component.scss',
   standalone: false,
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit {
+  static readonly PASSWORD_RESET_PATH = '/account/password';
+  static readonly UNEXPECTED_TITLE = 'LOGIN_PAGE__UNEXPECTED_ERROR__TITLE';
+  static readonly UNEXPECTED_MESSAGE = 'LOGIN_PAGE__UNEXPECTED_ERROR__MESSAGE';
+  static readonly BACKGROUND_ANIMATION = { from: 1.4, to: 1.1, duration: 10000 };
+
+  isAuthenticating = false;
+  userCredentials = new UserCredentials();
+
+  @ViewChild('password') password?: IonInput;
+
+  private readonly logger: Logger = LoggerFactory.createLogger('LoginComponent', LogLevel.DEBUG);
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    private readonly authenticationService: AuthenticationService,
+    private readonly dialogService: DialogService,
+    private readonly changeDetector: ChangeDetectorRef,
+    private readonly databaseInitializer: DatabaseInitializer,
+    private readonly translate: TranslateService,
+    private readonly urlOpener: UrlOpener,
+  ) {}
+
+  // The screen has no action bar: its template has no header.
+  @LifecycleHook({ name: 'LoginComponent', listener: SentryLifecycleHookReporter.create() })
+  ngOnInit(): void {
+    this.isAuthenticating = false;
+  }
+
+  focusPassword(): void {
+    void this.password?.setFocus();
+  }
+
+  submit(): void {
+    if (this.isAuthenticating || !this.userCredentials.isValid) {
+      return;
+    }
+    this.isAuthenticating = true;
+    this.changeDetector.detectChanges();
+    void this.login();
+  }
+
+  async login(): Promise<void> {
+    const credentials = this.userCredentials;
+    try {
+      await firstValueFrom(this.authenticationService.login(credentials));
+      await this.databaseInitializer.initForUser(credentials.mail ?? '');
+    } catch (error) {
+      await this.showFailure(error);
+      return;
+    }
+    // Done with the password: the form keeps only the address while the screen goes.
+    this.userCredentials = new UserCredentials(credentials.mail);
+    await this.navigator.navigate('', { clearHistory: true });
+  }
+
+  forgotPassword(): void {
+    const base = AppSettings.current.webAppUrl.replace(/\/+$/, '');
+    this.openPage(base + LoginComponent.PASSWORD_RESET_PATH);
+  }
+
+  /** Scales the background picture down slowly, once. */
+  startBackgroundAnimation(view: EventTarget | null): void {
+    const { from, to, duration } = LoginComponent.BACKGROUND_ANIMATION;
+    if (view instanceof HTMLElement && typeof view.animate === 'function') {
+      view.animate([{ transform: `scale(${from})` }, { transform: `scale(${to})` }], {
+        duration,
+        easing: 'ease-out',
+        fill: 'forwards',
+      });
+    }
+  }
+
+  navigateImprint(): void {
+    this.openTranslatedPage('LOGIN_PAGE__IMPRINT_URL');
+  }
+
+  navigatePrivacyPolicy(): void {
+    this.openTranslatedPage('PRIVACY_POLICY_URL');
+  }
+
+  navigateContactUs(): void {
+    this.openTranslatedPage('LOGIN_PAGE__CONTACT_US_URL');
+  }
+
+  /** Failures that bring their own title and message keys. */
+  isKnown(error: unknown): error is AuthenticationError | NetworkError {
+    return error instanceof AuthenticationError || error instanceof NetworkError;
+  }
+
+  private async showFailure(error: unknown): Promise<void> {
+    // The failure's kind only: its details may hold what was typed.
+    this.logger.info('Login failed: ${kind}', {
+      kind: error instanceof Error ? error.name : typeof error,
+    });
+    const known = this.isKnown(error);
+    try {
+      await this.dialogService.alert({
+        title: known ? error.title : LoginComponent.UNEXPECTED_TITLE,
+        message: known ? error.message : LoginComponent.UNEXPECTED_MESSAGE,
+        okButtonText: 'OK',
+      });
+    } catch (dialogError) {
+      this.logger.warn('The login failure could not be shown: ${message}', {
+        message: dialogError instanceof Error ? dialogError.message : String(dialogError),
+      });
+    } finally {
+      this.isAuthenticating = false;
+      this.changeDetector.detectChanges();
+    }
+  }
+
+  /** The address comes from the current language's file; it opens only when it is http(s). */
+  private openTranslatedPage(key: string): void {
+    this.openPage(this.translate.instant(key));
+  }
+
+  private openPage(url: unknown): void {
+    if (!WebAddress.isWebAddress(url)) {
+      this.logger.warn('Not opened: the address is no http(s) page.');
+      return;
+    }
+    this.urlOpener.open(url).catch((error: unknown) =>
+      this.logger.warn('The page could not be opened: ${message}', {
+        message: error instanceof Error ? error.message : String(error),
+      }),
+    );
+  }
+}

@@ -1,6 +1,8 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { ProjectsComponent } from './projects-component';
 
@@ -10,6 +12,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [ProjectsComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class ProjectsModule {}

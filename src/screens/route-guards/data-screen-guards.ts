@@ -1,6 +1,6 @@
+import { AuthenticationGuard } from '../../auth/authentication-guard';
 import { EulaGuard } from '../../auth/eula-guard';
-import { InterimAuthenticationGuard } from './interim-authentication-guard';
 
-/** The guards of every data screen, in the order they take effect. */
-export const AUTHENTICATION_GUARDS = [InterimAuthenticationGuard];
-export const DATA_SCREEN_GUARDS = [InterimAuthenticationGuard, EulaGuard];
+/** The guards of the screens that need a user, and of every data screen, in the order they act. */
+export const AUTHENTICATION_GUARDS = [AuthenticationGuard];
+export const DATA_SCREEN_GUARDS = [AuthenticationGuard, EulaGuard];

@@ -1,13 +1,20 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { DbClient } from '../../storage/db/db-client';
 import { IdMapperStore } from '../../storage/queue/id-mapper-store';
 import { IdMapping } from '../../storage/queue/id-mapping';
 import { SingleEntityIdMapping } from '../../storage/queue/single-entity-id-mapping';
 
 /** Local ids of things made on the phone → the ids the server gave them. */
-@Injectable({ providedIn: 'root' })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new IdMapperRepository(inject(IdMapperStore, { optional: true })),
+})
 export class IdMapperRepository {
-  constructor(private readonly store: IdMapperStore) {}
+  /**
+   * The store comes with the app's storage; a client set up without it (tests of the HTTP chain
+   * alone) still passes every request that needs no mapping.
+   */
+  constructor(private readonly idMapperStore: IdMapperStore | null) {}
 
   /**
    * The same operations on one database file: the replay loop keeps working on the file its
@@ -43,6 +50,13 @@ export class IdMapperRepository {
     }
     await this.store.store(mapping);
     return mapping;
+  }
+
+  private get store(): IdMapperStore {
+    if (this.idMapperStore === null) {
+      throw new Error('No id-mapper store: the app is set up without its local storage.');
+    }
+    return this.idMapperStore;
   }
 
   private static toIdMapping(mappings: SingleEntityIdMapping[]): IdMapping {

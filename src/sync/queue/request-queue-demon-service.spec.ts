@@ -8,6 +8,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { map, Observable, of, throwError, timer } from 'rxjs';
+import { CrashReportClient } from '../../logging/crash-report-client';
 import { PermissionDeniedError } from '../../domain/errors/permission-denied-error';
 import { RequestTimeoutError } from '../../domain/errors/request-timeout-error';
 import { UploadFileError } from '../../platform/upload/upload-file-error';
@@ -275,6 +276,23 @@ describe('RequestQueueDemonService', () => {
       c.goesOn ? RequestQueueStatus.SUCCESS : RequestQueueStatus.PENDING,
     );
     expect(lastFailures()).toEqual(c.listed ? ['/first'] : []);
+  });
+
+  it('sends one crash-report message with the backend error type and message for a refused write', async () => {
+    const messages = vi
+      .spyOn(CrashReportClient, 'captureMessage')
+      .mockImplementation(() => undefined);
+    backend.on('/refused', httpError(409, { type: 'Conflict', message: 'Already done' }));
+    await add('/refused');
+    start();
+    await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+    const calls = messages.mock.calls.filter(([, options]) => options.level === 'error');
+    messages.mockRestore();
+    expect(calls).toHaveLength(1);
+    const [text, options] = calls[0];
+    expect(text).toContain('Conflict\nAlready done');
+    expect(options.tags).toEqual({ method: 'post' });
+    expect(options.extra?.['qv.url']).toBe(`${API}/refused`);
   });
 
   it('keeps the request id of an entry and sends no stored token', async () => {
