@@ -13,6 +13,7 @@ describe('storage benchmarks at a small size', () => {
       'task feed mapped and stored',
       'rows stored (mapping left out)',
       'work-feed store read',
+      'work-feed read through WorkFeedRepository',
       'pending-queue read, no index',
       'pending-queue read, status+time index',
     ]);

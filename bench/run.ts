@@ -3,11 +3,14 @@ import '@angular/compiler';
 import { BenchReport } from './bench-report';
 import { BenchResult } from './bench-result';
 import { BenchSizes } from './bench-sizes';
+import { runAreaDownloadBenchmark } from './area-download/area-download-runner';
 import { WorkerBulkStoreBenchmark } from './browser/worker-bulk-store-benchmark';
 import { BulkStoreBenchmark } from './bulk-store-benchmark';
+import { ColdStartBenchmark } from './cold-start/cold-start-benchmark';
 import { PendingQueueReadBenchmark } from './pending-queue-read-benchmark';
 import { runReplayBenchmarks } from './queue-replay/replay-benchmarks';
 import { WorkFeedReadBenchmark } from './work-feed-read-benchmark';
+import { WorkFeedRepositoryReadBenchmark } from './work-feed-repository-read-benchmark';
 
 /** Runs every Node benchmark at the given sizes and answers the table's lines. */
 export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
@@ -18,6 +21,13 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.activities,
       sizes.deliverables,
       sizes.areaNodes,
+      sizes.readRuns,
+    ).run()),
+  );
+  results.push(
+    ...(await new WorkFeedRepositoryReadBenchmark(
+      sizes.activities,
+      sizes.deliverables,
       sizes.readRuns,
     ).run()),
   );
@@ -49,19 +59,45 @@ async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | stri
   }
 }
 
+/** Needs the production build and the blank app (`ng build`, `ng build --configuration bench-blank`). */
+async function coldStartBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
+  if (!ColdStartBenchmark.isBuilt()) {
+    return 'cold start: skipped, run ng build and ng build --configuration bench-blank first';
+  }
+  try {
+    return await new ColdStartBenchmark(sizes === BenchSizes.SMALL ? 2 : 7).run();
+  } catch (error) {
+    return `cold start: skipped, ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
 async function main(): Promise<void> {
   const sizes = process.argv.includes('--small') ? BenchSizes.SMALL : BenchSizes.FULL;
   const results = await runBenchmarks(sizes);
+  const area = runAreaDownloadBenchmark(sizes === BenchSizes.SMALL);
+  if (typeof area !== 'string') {
+    results.push(...area);
+  }
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {
     results.push(...browser);
+  }
+  const coldStart = await coldStartBenchmark(sizes);
+  if (typeof coldStart !== 'string') {
+    results.push(...coldStart);
   }
   const replay = await runReplayBenchmarks(sizes === BenchSizes.SMALL);
   results.push(...replay.results);
   console.log(`sizes: ${sizes.describe()}`);
   console.log(BenchReport.format(results));
+  if (typeof area === 'string') {
+    console.log(area);
+  }
   if (typeof browser === 'string') {
     console.log(browser);
+  }
+  if (typeof coldStart === 'string') {
+    console.log(coldStart);
   }
   replay.lines.forEach((line) => console.log(line));
 }

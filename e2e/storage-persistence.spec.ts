@@ -13,6 +13,7 @@ async function openHarness(page: Page): Promise<void> {
 const CASES = [
   'a failing batch is rolled back as a whole and reports its failure',
   'a batch never interleaves with another statement of the same connection',
+  'one transaction over two stores keeps both writes or neither; a failed batch inside it is a savepoint',
   'a bulk write of 10,000 rows is a fixed number of messages',
   'a fresh app-wide file reaches version 8 and keeps its metadata',
   'a fresh project file reaches version 13; a queue entry and an id mapping read back whole',

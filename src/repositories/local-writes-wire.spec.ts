@@ -19,7 +19,6 @@ import { ImagesRepository } from './images/images-repository';
 import { Checklist } from '../domain/checklist/checklist';
 import { ChecklistAction } from '../domain/checklist/checklist-action';
 import { ChecklistType } from '../domain/checklist/checklist-type';
-import { QualityPipeline } from '../domain/quality/quality-pipeline';
 import { QualityPipelinePhase } from '../domain/quality/quality-pipeline-phase';
 import { ChecklistsRepository } from './checklists/checklists-repository';
 import { QualityPipelineRepository } from './activities/quality-pipeline-repository';
@@ -39,6 +38,7 @@ import { ActiveProjectRepository } from './active-project/active-project-reposit
 import { ActivitiesRepository } from './activities/activities-repository';
 import { DeliverablesRepository } from './deliverables-repository';
 import { ProjectsRepository } from './projects-repository';
+import { StructuresRepository } from './structures-repository';
 import { RepositoryWireFixture } from './testing/repository-wire-fixture';
 
 /** The replay loop ticking when told to. */
@@ -85,12 +85,15 @@ describe('local writes against the stand-in backend and SQLite', () => {
   let projectId: string;
   let demon: DrivenDemon;
   let photoFiles: InMemoryPhotoFileSystem;
+  let rootId = '';
 
   beforeAll(() => wire.start(), 60_000);
   afterAll(() => wire.stop());
 
   beforeEach(async () => {
     photoFiles = new InMemoryPhotoFileSystem();
+    // The fixture keeps one monitor for all specs: each starts online.
+    wire.connectivity.report('wifi');
     const settings = new KeyValueStore(new InMemoryKeyValuePlatform());
     await settings.load();
     await wire.configure([
@@ -228,6 +231,53 @@ describe('local writes against the stand-in backend and SQLite', () => {
     );
   });
 
+  it('replaces only the activities of the deliverables of one code', async () => {
+    const repository = wire.get(ActivitiesRepository);
+    const all = await storedActivities();
+    const [deliverable] = await firstValueFrom(wire.get(DeliverablesRepository).getAll(projectId));
+    const other = all.filter((activity) => activity.deliverableId !== deliverable.id);
+    expect(other.length).toBeGreaterThan(0);
+
+    await repository.storeActivities(projectId, { deliverable_code: deliverable.code }, []);
+
+    const left = await storedActivities();
+    expect(left.map((activity) => activity.id)).toEqual(other.map((activity) => activity.id));
+  });
+
+  it.each<[string, string, () => Observable<unknown>]>([
+    [
+      'the task feed (a prepared statement)',
+      'activity',
+      () => wire.get(ActivitiesRepository).loadActivitiesIntoStore(projectId, {}),
+    ],
+    [
+      "an area's notes (a batch)",
+      'note',
+      () => wire.get(NotesRepository).loadNotesIntoStore(projectId, rootId),
+    ],
+    [
+      "an area's quality pipelines (a prepared statement)",
+      'quality-pipeline',
+      () => wire.get(QualityPipelineRepository).loadIntoStoreBy(projectId, rootId),
+    ],
+    [
+      'the checklist templates (a replace of their items)',
+      'checklist-template-item',
+      () => wire.get(ChecklistsRepository).loadChecklistTemplatesIntoStore(projectId),
+    ],
+  ])(
+    'a refused storage write of %s fails the load with the storage error',
+    async (_label, table, load) => {
+      rootId = (
+        await firstValueFrom(wire.get(StructuresRepository).loadForProject(projectId))
+      ).find((node) => !node.parentId)!.id;
+      await refuseWritesTo(table);
+      await expect(firstValueFrom(load(), { defaultValue: undefined })).rejects.toThrow(
+        'write refused',
+      );
+    },
+  );
+
   describe('notes', () => {
     async function photoNote(activity: Activity): Promise<Note> {
       const images = wire.get(ImagesRepository);
@@ -317,6 +367,27 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect(copies[0].images.map((image) => image.imageId).every((id) => id > 0)).toBe(true);
       expect(copies[0].images).toHaveLength(2);
       await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+    });
+
+    it('deletes a note the backend reports removed and does not store it again', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      await firstValueFrom(notes.add(await photoNote(activity)));
+      expect((await demon.tick()).size()).toBe(0);
+      const [server] = (await firstValueFrom(notes.fetchByActivity(activity))).filter(
+        (n) => n.text === 'Crack in the screed',
+      );
+      await firstValueFrom(notes.updateStatus(server, NoteStatus.REMOVED), {
+        defaultValue: undefined,
+      });
+      expect((await demon.tick()).size()).toBe(0);
+      const later = Date.now() + 3600_000;
+      Clock.use({ now: () => later });
+
+      const after = await firstValueFrom(notes.fetchByActivity(activity));
+
+      expect(after.map((n) => n.id)).not.toContain(server.id);
+      await expect(firstValueFrom(notes.fetchNoteById(projectId, server.id))).rejects.toThrow();
     });
 
     it('removing all photos keeps the files of phone photos whose upload has not succeeded', async () => {
@@ -527,6 +598,74 @@ describe('local writes against the stand-in backend and SQLite', () => {
       },
     );
 
+    it('reads a signed checklist stored 30 minutes ago from the phone, asks again for a draft, and a 404 fails the read', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      const start = Date.now();
+      Clock.use({ now: () => start });
+      const signed = (await freshChecklist(activity)).setIsDraft(false);
+      const draft = (await freshChecklist(activity)).setIsDraft(true);
+      signed.id = 990001;
+      draft.id = 990002;
+      [signed, draft].forEach((checklist) => checklist.setActivityId(activity.id));
+      await repository.addChecklistsToStore(
+        [signed, draft],
+        ChecklistsRepository.CHECKLIST_TYPE.SIGNED,
+      );
+      await wire.control.clearRequests();
+      Clock.use({ now: () => start + 30 * 60_000 });
+
+      const read = await firstValueFrom(repository.getChecklistById(activity.id, signed.id));
+      expect(read.id).toBe(signed.id);
+      expect(await checklistRequests()).toEqual([]);
+
+      await expect(
+        firstValueFrom(repository.getChecklistById(activity.id, draft.id)),
+      ).rejects.toMatchObject({ name: 'ResourceNotFoundError' });
+      expect(await checklistRequests()).toEqual([
+        `GET /activities/${activity.id}/checklists/${draft.id}`,
+      ]);
+    });
+
+    it('gives a copy and all its items new local ids, the items pointing at the new checklist id', async () => {
+      const [activity] = await storedActivities();
+      const checklist = await freshChecklist(activity);
+      const before = checklist.checklistItems.map((item) => item.id);
+
+      wire.get(ChecklistsRepository).configureLocalIds(checklist);
+
+      expect(checklist.id).toBeLessThan(0);
+      expect(checklist.checklistItems.every((item) => item.id < 0)).toBe(true);
+      expect(checklist.checklistItems.map((item) => item.id)).not.toEqual(before);
+      expect(checklist.checklistItems.every((item) => item.checklistId === checklist.id)).toBe(
+        true,
+      );
+    });
+
+    it('empties templates, template items, checklists and items when cleared without a list', async () => {
+      const repository = wire.get(ChecklistsRepository);
+      const [activity] = await storedActivities();
+      await firstValueFrom(
+        repository.createChecklist({
+          checklist: await freshChecklist(activity),
+          type: ChecklistType.WORK,
+          activity,
+        }),
+      );
+
+      await firstValueFrom(repository.clearBy(), { defaultValue: undefined });
+
+      const counts = await Promise.all(
+        ['checklist-template', 'checklist-template-item', 'checklist', 'checklist-item'].map(
+          async (table) =>
+            (
+              await wire.stores.queue.query(new SqlStatement(`SELECT COUNT(*) FROM "${table}"`))
+            )[0][0],
+        ),
+      );
+      expect(counts).toEqual([0, 0, 0, 0]);
+    });
+
     it('restores a local draft the backend does not know from the phone after its lifetime, asking nothing', async () => {
       const repository = wire.get(ChecklistsRepository);
       const [activity] = await storedActivities();
@@ -573,58 +712,93 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect([offline.id, offline.isDraft]).toEqual([checklist.id, true]);
     });
 
-    it.each<[string, boolean, ActivityState]>([
+    const W = QualityPipelinePhase;
+    it.each<
+      [
+        string,
+        ActivityState,
+        QualityPipelinePhase,
+        ChecklistType,
+        ChecklistAction | undefined,
+        boolean,
+        ActivityState,
+        QualityPipelinePhase | 'next',
+      ]
+    >([
       [
         'a work draft continues the work phase and starts the activity',
+        ActivityState.NOT_STARTED,
+        W.WORK,
+        ChecklistType.WORK,
+        undefined,
         true,
         ActivityState.STARTED,
+        W.WORK,
       ],
       [
         'a signed work checklist hands on to the next phase',
+        ActivityState.NOT_STARTED,
+        W.WORK,
+        ChecklistType.WORK,
+        undefined,
         false,
         ActivityState.WAITING_FOR_CONFIRMATION,
+        'next',
+      ],
+      [
+        'a rejected review sends the work back',
+        ActivityState.WAITING_FOR_CONFIRMATION,
+        W.REVIEW,
+        ChecklistType.REVIEW,
+        ChecklistAction.REJECT,
+        false,
+        ActivityState.REJECTED,
+        W.WORK,
+      ],
+      [
+        'a signed confirmation of the last phase locks the pipeline',
+        ActivityState.WAITING_FOR_CONFIRMATION,
+        W.CONFIRM,
+        ChecklistType.CONFIRMATION,
+        ChecklistAction.APPROVE,
+        false,
+        ActivityState.CONFIRMED,
+        W.CONFIRM,
       ],
     ])(
       '%s, stored and announced without a state-change request',
-      async (_label, isDraft, state) => {
+      async (_label, from, phase, type, action, isDraft, state, nextPhase) => {
         const pipelines = wire.get(QualityPipelineRepository);
         const activities = wire.get(ActivitiesRepository);
-        let found: [Activity, QualityPipeline] | undefined;
+        let found: Activity | undefined;
         for (const candidate of await storedActivities()) {
-          if (candidate.state !== ActivityState.NOT_STARTED) {
+          if (candidate.state !== from) {
             continue;
           }
           const pipeline = await firstValueFrom(pipelines.fetchByActivity(candidate)).catch(
             () => undefined,
           );
-          if (
-            pipeline?.referralChecklist.phase === QualityPipelinePhase.WORK &&
-            pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK) !== QualityPipelinePhase.NONE
-          ) {
-            found = [candidate, pipeline];
+          const expectedNext =
+            nextPhase !== 'next' || pipeline?.findPhaseFollowingOn(W.WORK) !== W.NONE;
+          if (pipeline?.referralChecklist.phase === phase && expectedNext) {
+            found = candidate;
             break;
           }
         }
         expect(found).toBeDefined();
-        const [activity] = found!;
+        const activity = found!;
         const checklist = (await freshChecklist(activity)).setIsDraft(isDraft);
         const moved = firstValueFrom(pipelines.change$);
         const announced = record(activities.activityChange$);
 
         await firstValueFrom(
-          wire.get(ChecklistsRepository).createChecklist({
-            checklist,
-            type: ChecklistType.WORK,
-            activity,
-          }),
+          wire.get(ChecklistsRepository).createChecklist({ checklist, type, activity, action }),
         );
         const [pipeline] = await moved;
 
         expect(activity.state).toBe(state);
         expect(pipeline.referralChecklist.phase).toBe(
-          isDraft
-            ? QualityPipelinePhase.WORK
-            : pipeline.findPhaseFollowingOn(QualityPipelinePhase.WORK),
+          nextPhase === 'next' ? pipeline.findPhaseFollowingOn(W.WORK) : nextPhase,
         );
         const stored = await wire.stores.qualityPipelines.getById(activity.id);
         expect(stored?.[4]).toBe(pipeline.referralChecklist.phase);
@@ -633,6 +807,16 @@ describe('local writes against the stand-in backend and SQLite', () => {
         expect(
           (await pending()).map((entry) => entry.url.endsWith('/state-changes')),
         ).not.toContain(true);
+
+        expect((await demon.tick()).size()).toBe(0);
+        const later = Date.now() + TWO_HOURS;
+        Clock.use({ now: () => later });
+        const served = await firstValueFrom(pipelines.fetchByActivity(activity));
+        expect(served.referralChecklist.phase).toBe(pipeline.referralChecklist.phase);
+        await firstValueFrom(activities.loadActivitiesIntoStore(projectId, {}), {
+          defaultValue: undefined,
+        });
+        expect((await activities.getById(activity.id))?.state).toBe(state);
       },
     );
   });

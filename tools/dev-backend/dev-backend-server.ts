@@ -9,7 +9,7 @@ import { FaultAction, FaultBook, FaultSpecError } from './fault-book';
 import { FaultMix, MixedFault } from './fault-mix';
 import { LoggedRequest, RequestLog } from './request-log';
 import { SampleDataSet } from './sample-data';
-import { SampleDataGenerator } from './sample-data-generator';
+import { SampleDataGenerator, SampleDataSize } from './sample-data-generator';
 import {
   KeySetUnavailableError,
   TokenRejectedError,
@@ -24,6 +24,8 @@ export interface DevBackendOptions {
   today?: string;
   userPool: TokenVerifierOptions;
   users?: readonly SampleUser[];
+  /** Exact sizes for the first project's data (benchmarks); the seeded sample by default. */
+  sampleSize?: SampleDataSize;
   /** Largest request body accepted; larger ones are answered 413. 25 MiB by default. */
   maxBodyBytes?: number;
 }
@@ -70,6 +72,8 @@ export class DevBackendServer {
   constructor(private readonly options: DevBackendOptions) {
     this.data = new SampleDataGenerator(
       options.today ?? new Date().toISOString().slice(0, 10),
+      undefined,
+      options.sampleSize,
     ).generate();
     this.routes = new BackendRoutes(this.data);
     this.verifier = new TokenVerifier(options.userPool);
@@ -471,6 +475,8 @@ export class DevBackendServer {
         if (typeof today === 'string' || this.routes.hasChangedData) {
           this.data = new SampleDataGenerator(
             typeof today === 'string' ? today : this.data.today,
+            undefined,
+            this.options.sampleSize,
           ).generate();
         }
         this.routes = new BackendRoutes(this.data);

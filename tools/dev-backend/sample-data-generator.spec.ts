@@ -271,6 +271,18 @@ describe('SampleDataGenerator', () => {
       }
     }
   });
+
+  it('with a size gives the first project exactly that many deliverables, activities, photos, and the notes at least', () => {
+    const size = { deliverables: 40, activitiesPerDeliverable: 5, notes: 60, images: 100 };
+    const [first, second] = new SampleDataGenerator('2027-03-15', undefined, size).generate()
+      .projects;
+    expect(first.deliverables).toHaveLength(40);
+    expect(first.activities).toHaveLength(200);
+    expect(first.imageIds).toHaveLength(100);
+    const activityNotes = first.notes.filter((n) => n.json['checklist_item_id'] === null);
+    expect(activityNotes).toHaveLength(60);
+    expect(second.deliverables).toHaveLength(data.projects[1].deliverables.length);
+  });
 });
 
 function subsetsOf(json: JsonObject): JsonObject[] {

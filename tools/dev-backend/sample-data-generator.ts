@@ -32,6 +32,17 @@ interface Trade {
   days: number;
 }
 
+/**
+ * Exact counts for the first project, for benchmarks: its deliverables, the activities of each,
+ * and the notes and photos spread evenly over them (checklist items add notes without photos).
+ */
+export interface SampleDataSize {
+  deliverables: number;
+  activitiesPerDeliverable: number;
+  notes: number;
+  images: number;
+}
+
 type State =
   'not_started' | 'started' | 'done' | 'waiting_for_confirmation' | 'rejected' | 'confirmed';
 
@@ -167,11 +178,13 @@ export class SampleDataGenerator {
   private nextChecklistItemId = 80001;
   private nextTemplateId = 601;
   private nextTemplateItemId = 9001;
+  private sizedNotes = 0;
 
   /** @param today the day the dates are arranged around, as YYYY-MM-DD */
   constructor(
     private readonly today: string,
     seed = 'qv-field-sample',
+    private readonly size?: SampleDataSize,
   ) {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(today)) {
       throw new Error(`today must be a date as YYYY-MM-DD, not "${today}"`);
@@ -182,7 +195,12 @@ export class SampleDataGenerator {
 
   generate(): SampleDataSet {
     const photos = this.photos();
-    const projects = SampleDataGenerator.PLANS.map((plan, index) => this.project(plan, index));
+    const projects = SampleDataGenerator.PLANS.map((plan, index) =>
+      this.project(
+        index === 0 && this.size ? { ...plan, deliverables: this.size.deliverables } : plan,
+        index,
+      ),
+    );
     return {
       today: this.today,
       projects,
@@ -331,7 +349,7 @@ export class SampleDataGenerator {
     deliverable: SampleDeliverable,
     teamId: (key: SampleTeamKey) => number,
   ): void {
-    const count = this.random.int(8, 12);
+    const count = this.sizeOf(project)?.activitiesPerDeliverable ?? this.random.int(8, 12);
     const trades = SampleDataGenerator.TRADES;
     const firstTrade = this.random.int(0, trades.length - count);
     // Deliverables start between 40 days ago and 40 days ahead.
@@ -431,6 +449,15 @@ export class SampleDataGenerator {
     return roll < 0.92 ? 'not_started' : 'started';
   }
 
+  private sizeOf(project: SampleProject): SampleDataSize | undefined {
+    return project.id === SampleDataGenerator.PLANS[0].id ? this.size : undefined;
+  }
+
+  /** The part of `total` that falls on item `index` of `count` when spread evenly. */
+  private static share(index: number, count: number, total: number): number {
+    return Math.floor(((index + 1) * total) / count) - Math.floor((index * total) / count);
+  }
+
   private static isFinished(state: State): boolean {
     return state === 'done' || state === 'confirmed';
   }
@@ -442,7 +469,16 @@ export class SampleDataGenerator {
     teamId: (key: SampleTeamKey) => number,
   ): SampleNote[] {
     const notes: SampleNote[] = [];
-    const count = this.random.chance(0.2) ? this.random.int(1, 2) : 0;
+    const size = this.sizeOf(project);
+    const count = size
+      ? SampleDataGenerator.share(
+          project.activities.length,
+          size.deliverables * size.activitiesPerDeliverable,
+          size.notes,
+        )
+      : this.random.chance(0.2)
+        ? this.random.int(1, 2)
+        : 0;
     for (let n = 0; n < count; n++) {
       const id = this.nextNoteId++;
       const template = this.random.pick(project.noteTemplates);
@@ -468,7 +504,10 @@ export class SampleDataGenerator {
       const author: SampleUser = this.random.pick(SAMPLE_USERS);
       const reportedDay = Math.min(start, 0) - this.random.int(0, 5);
       const imageIds: number[] = [];
-      for (let i = this.random.int(0, 2); i > 0; i--) {
+      const photos = size
+        ? SampleDataGenerator.share(this.sizedNotes++, size.notes, size.images)
+        : this.random.int(0, 2);
+      for (let i = photos; i > 0; i--) {
         imageIds.push(this.nextImageId);
         project.imageIds.push(this.nextImageId++);
       }

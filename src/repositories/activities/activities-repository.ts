@@ -104,10 +104,10 @@ export class ActivitiesRepository {
           .filter((id): id is string => typeof id === 'string'),
       ),
     ];
-    await Promise.all([
-      this.store.storeAll(ActivityMapper.toStore(projectId, activities)),
-      this.cacheInfo.storeCacheInfoBy(projectId, area, deliverableIds),
-    ]);
+    // The area counts as loaded only once its activities are stored: a refused write leaves it
+    // stale, so the next read fetches again instead of trusting an empty area.
+    await this.store.storeAll(ActivityMapper.toStore(projectId, activities));
+    await this.cacheInfo.storeCacheInfoBy(projectId, area, deliverableIds);
   }
 
   /**

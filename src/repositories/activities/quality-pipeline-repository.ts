@@ -65,10 +65,9 @@ export class QualityPipelineRepository {
             firstValueFrom(this.webService.fetchByDeliverableId(deliverableId)),
             firstValueFrom(this.membershipRepository.loadForProject(activity.projectId)),
           ]);
-          await Promise.all([
-            this.store.storeAll(QualityPipelineRepository.toStore(pipelines, membership)),
-            this.cacheInfo.storeCacheInfoByDeliverable(activity.projectId, deliverableId),
-          ]);
+          // Fresh only once stored: a refused write leaves the deliverable stale.
+          await this.store.storeAll(QualityPipelineRepository.toStore(pipelines, membership));
+          await this.cacheInfo.storeCacheInfoByDeliverable(activity.projectId, deliverableId);
         } catch (error) {
           fallbackToCacheIfPossible(error, record);
         }
@@ -87,10 +86,8 @@ export class QualityPipelineRepository {
         firstValueFrom(this.webService.fetchByStructure(projectId, structureId)),
         firstValueFrom(this.membershipRepository.loadForProject(projectId)),
       ]);
-      await Promise.all([
-        this.store.storeAll(QualityPipelineRepository.toStore(pipelines, membership)),
-        this.cacheInfo.storeCacheInfoByStructure(projectId, structureId),
-      ]);
+      await this.store.storeAll(QualityPipelineRepository.toStore(pipelines, membership));
+      await this.cacheInfo.storeCacheInfoByStructure(projectId, structureId);
     });
   }
 

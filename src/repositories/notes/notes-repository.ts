@@ -83,14 +83,11 @@ export class NotesRepository {
         _interceptorMetaData: { id: note.id },
       },
     );
-    const written = this.localWrite.run(entry, (transaction) =>
-      transaction.bind(this.store).updateNote(note.id, status),
-    );
+    const written = this.localWrite
+      .run(entry, (transaction) => transaction.bind(this.store).updateNote(note.id, status))
+      .then(() => this.changes.next(note));
     written.catch(() => undefined);
-    return defer(async () => {
-      await written;
-      this.changes.next(note);
-    });
+    return defer(() => written);
   }
 
   fetchNoteById(projectId: string, noteId: number): Observable<Note> {
@@ -194,12 +191,11 @@ export class NotesRepository {
       .filter((localId, index) => localId !== fetched[index].id)
       .map((localId) => new Note(localId, ''));
     await this.store.deleteAll([...fetched, ...localCopies]);
-    await Promise.all([
-      this.store.storeAll(toStore),
-      'deliverableId' in origin
-        ? this.cacheInfo.storeCacheInfoByDeliverable(projectId, origin.deliverableId)
-        : this.cacheInfo.storeCacheInfoByStructure(projectId, origin.structureId),
-    ]);
+    // Fresh only once stored: a refused write leaves the notes stale, to be fetched again.
+    await this.store.storeAll(toStore);
+    await ('deliverableId' in origin
+      ? this.cacheInfo.storeCacheInfoByDeliverable(projectId, origin.deliverableId)
+      : this.cacheInfo.storeCacheInfoByStructure(projectId, origin.structureId));
   }
 
   private static toNotes(projectId: string, [notes, images]: NoteRows): Note[] {
@@ -209,8 +205,17 @@ export class NotesRepository {
       list.push(row as StoreValue[]);
       byNote.set(row[2], list);
     });
-    return notes.map((row) =>
-      NoteMapper.fromDataToDomain(projectId, row as StoreValue[], byNote.get(row[0]) ?? []),
-    );
+    return notes.map((row) => {
+      const note = NoteMapper.fromDataToDomain(
+        projectId,
+        row as StoreValue[],
+        byNote.get(row[0]) ?? [],
+      );
+      // A stored note names only its activity's id; its writes go to the project read from.
+      if (note.activity?.projectId === NoteMapper.STORED_ACTIVITY_PROJECT_ID) {
+        note.activity = new Activity(note.activity.id, projectId);
+      }
+      return note;
+    });
   }
 }

@@ -97,7 +97,7 @@ export class WorkFeedRepository {
     const area: TaskFeedArea = {};
     if (structureId !== undefined) area.structure_id = structureId;
     if (deliverableCode !== undefined) area.deliverable_code = deliverableCode;
-    const network = this.workFeedWebService.fetchWorkFeed(projectId, area).pipe(
+    const network = defer(() => this.workFeedWebService.fetchWorkFeed(projectId, area)).pipe(
       map((json) => json ?? []),
       tap((json) => {
         this.logger.debug('Cache While Revalidating: ${numOfActivities} activities from network.', {
@@ -121,7 +121,7 @@ export class WorkFeedRepository {
     projectId: string,
     activities: Observable<Activity[]>,
   ): Observable<Deliverable[]> {
-    const network = this.deliverablesWebService.fetchDeliverables(projectId).pipe(
+    const network = defer(() => this.deliverablesWebService.fetchDeliverables(projectId)).pipe(
       map((json) => (json ?? []).map((item) => DeliverableMapper.fromWebToDomain(item))),
       tap((deliverables) => {
         this.logger.debug(

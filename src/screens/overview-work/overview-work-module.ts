@@ -1,6 +1,9 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { OverviewWorkComponent } from './overview-work-component';
 
@@ -10,6 +13,12 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [OverviewWorkComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    WorkFeedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class OverviewWorkModule {}

@@ -2,6 +2,7 @@ import { SqliteDriver } from '../../platform/sqlite/sqlite-driver';
 import { SqliteError } from '../../platform/sqlite/sqlite-error';
 import { CreatableSqlStore } from '../db/creatable-sql-store';
 import { DbClient } from '../db/db-client';
+import { DbTransaction } from '../db/db-transaction';
 import { MigrationStep } from '../db/migration-step';
 import { IndependentDatabaseService } from '../independent-database-service';
 import { MetadataStore } from '../metadata/metadata-store';
@@ -122,6 +123,49 @@ export const STORAGE_PERSISTENCE_CASES: StoragePersistenceCase[] = [
         ),
         [1, 2, 3, 4, 5, 6, 7, 8, 9],
         'order of writes',
+      );
+      await client.close();
+    },
+  },
+  {
+    name: 'one transaction over two stores keeps both writes or neither; a failed batch inside it is a savepoint',
+    async run({ driver, unique }) {
+      const client = DbClient.open(driver, unique('transaction') + '.db');
+      const queue = new QueueDataStore();
+      await queue.prepare(client, 0);
+      const insert = (id: number): SqlStatement =>
+        new SqlStatement('INSERT INTO "team" VALUES (?, ?)', [id, 'n']);
+      await client.execute(new SqlCreateStatement('team', ['id INTEGER PRIMARY KEY', 'name TEXT']));
+      const entry = (): RequestQueueEntry =>
+        new RequestQueueEntry(RequestMethod.POST, 'https://h/api/projects/P/notes');
+      await DbTransaction.run(queue, async (transaction) => {
+        const joined = transaction.join(() => queue.addEntry(entry()));
+        joined.catch(() => undefined);
+        await transaction.client.execute(insert(1));
+        await Assert.rejects(
+          transaction.client.executeSyncQueries([insert(2), insert(2)]),
+          (error) => error instanceof SqliteError,
+          'failed batch inside the transaction',
+        );
+      });
+      await Assert.rejects(
+        DbTransaction.run(queue, async (transaction) => {
+          const joined = transaction.join(() => queue.addEntry(entry()));
+          joined.catch(() => undefined);
+          await transaction.client.execute(insert(1));
+        }),
+        (error) => error instanceof SqliteError,
+        'failed transaction',
+      );
+      Assert.equal(
+        (await client.query(new SqlSelectAllStatement('team'))).map((row) => row[0]),
+        [1],
+        'rows after the transactions',
+      );
+      Assert.equal(
+        (await queue.getAllByStatus(RequestQueueStatus.PENDING)).size(),
+        1,
+        'queued entries after the transactions',
       );
       await client.close();
     },

@@ -1,0 +1,38 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { BenchResult } from '../bench-result';
+
+/**
+ * Runs the area-download benchmark in the integration tier's Vitest, which compiles the
+ * repositories' parameter decorators (plain tsx leaves src/ without the app's tsconfig), and
+ * answers its table line, or why there is none.
+ */
+export function runAreaDownloadBenchmark(small: boolean): BenchResult[] | string {
+  const directory = mkdtempSync(path.join(tmpdir(), 'qv-area-bench-out-'));
+  const out = path.join(directory, 'results.json');
+  try {
+    const run = spawnSync(
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.integration.config.ts',
+        'bench/area-download/area-download.spec.ts',
+      ],
+      {
+        env: { ...process.env, QV_AREA_BENCH_OUT: out, QV_AREA_BENCH_SMALL: small ? '1' : '0' },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    if (run.status !== 0) {
+      return `offline area download: failed (exit ${run.status})\n${run.stdout.slice(-2000)}`;
+    }
+    return JSON.parse(readFileSync(out, 'utf8')) as BenchResult[];
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
