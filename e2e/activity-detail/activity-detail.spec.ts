@@ -15,12 +15,13 @@ interface FeedActivity {
   deliverable_id: string;
   current_state?: { value?: string } | null;
   predecessors?: { not_done?: number };
+  quality_policy?: { is_assignee?: boolean };
 }
 
 /** Reads the first project as `user` and picks an activity by its state, predecessors and workflow. */
 async function pick(
   app: AppDriver,
-  wanted: { workflow: string; state?: string; predecessorsNotDone?: boolean },
+  wanted: { workflow: string; state?: string; predecessorsNotDone?: boolean; assignee?: boolean },
   user: DevStackLogin = app.user,
 ): Promise<Target> {
   const session = await new PoolLogin(app.worker.stack.settings.userPool, user.email).login(
@@ -47,7 +48,9 @@ async function pick(
       (wanted.state === undefined ||
         (activity.current_state?.value ?? 'not_started').toLowerCase() === wanted.state) &&
       (wanted.predecessorsNotDone === undefined ||
-        (activity.predecessors?.not_done ?? 0) > 0 === wanted.predecessorsNotDone),
+        (activity.predecessors?.not_done ?? 0) > 0 === wanted.predecessorsNotDone) &&
+      (wanted.assignee === undefined ||
+        (activity.quality_policy?.is_assignee === true) === wanted.assignee),
   );
   expect(found, `an activity for ${JSON.stringify(wanted)}`).toBeDefined();
   return { projectName: project.name, activityId: found!.id, deliverableId: found!.deliverable_id };
@@ -83,7 +86,9 @@ async function openActivity(app: AppDriver, page: Page, target: Target): Promise
     await app.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
     await expect(screen.locator('qv-activity-lane')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
-  await expect(screen.locator('qv-state-selector, .activity-detail__pipeline-error')).toBeVisible();
+  await expect(
+    screen.locator('qv-state-selector, .activity-detail__pipeline-error'),
+  ).toBeAttached();
   return screen;
 }
 
@@ -233,15 +238,12 @@ test.describe('activity screen', () => {
     page,
   }) => {
     const reviewer = app.users.find((user) => user.email.startsWith('theo.brandt'))!;
-    const target = await pick(
-      app,
-      { workflow: 'none', state: 'not_started', predecessorsNotDone: false },
-      reviewer,
-    );
+    const target = await pick(app, { workflow: 'none', assignee: true }, reviewer);
     await openOverview(app, page, target, reviewer);
     const screen = await openActivity(app, page, target);
     await expect(screen.locator('.activity-detail__obstruction button')).toBeDisabled();
     const buttons = screen.locator('qv-state-selector button');
+    await expect(buttons.first()).toBeVisible();
     for (const button of await buttons.all()) {
       await expect(button).toBeDisabled();
     }

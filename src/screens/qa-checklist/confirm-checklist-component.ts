@@ -20,7 +20,7 @@ import { QAChecklistRootComponent } from './qa-checklist-root-component';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="checklist__back" (click)="onBack()">{{
+          <ion-button class="checklist__back" (click)="exitPage()">{{
             'BACK' | translate
           }}</ion-button>
         </ion-buttons>
