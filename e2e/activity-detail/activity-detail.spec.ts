@@ -111,9 +111,14 @@ test.describe('activity screen', () => {
   }) => {
     const target = await pick(app, { workflow: 'none' });
     await openOverview(app, page, target);
-    await page.locator('qv-overview-work qv-activity-lane').first().click();
-    await expect(page).toHaveURL(/\/activity\/[^/]+\/[^/]+$/);
     const screen = page.locator('qv-activity-detail');
+    // The overview stores its feed in the background; a tap before that finds no stored activity.
+    await expect(async () => {
+      await app.navigate('/activities');
+      await page.locator('qv-overview-work qv-activity-lane').first().click();
+      await expect(page).toHaveURL(/\/activity\/[^/]+\/[^/]+$/);
+      await expect(screen.locator('qv-activity-lane')).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(screen.locator('ion-title')).toHaveText('Activity Details');
     await expect(screen.locator('qv-deliverable-info-presenter')).toBeVisible();
     await expect(screen.locator('qv-state-selector qv-state-button').first()).toBeVisible();
