@@ -357,7 +357,8 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
           type: note.type,
           images: note.images.length,
         });
-        this.notes = [...this.notes, note];
+        // Appended in place: the ordering pipe keeps it last until the next reload.
+        this.notes.push(note);
         this.changeDetector.markForCheck();
       }
     } catch (error) {
