@@ -12,6 +12,8 @@ import { Team } from '../../domain/model/team';
 import { User } from '../../domain/model/user';
 import { QualityPipeline } from '../../domain/quality/quality-pipeline';
 import { QualityPipelinePhase } from '../../domain/quality/quality-pipeline-phase';
+import { ChecklistReferralDescription } from '../../domain/quality/checklist-referral-description';
+import { NextChecklistReferralDescription } from '../../domain/quality/next-checklist-referral-description';
 import { TemplateChecklistReferralDescription } from '../../domain/quality/template-checklist-referral-description';
 import { ActivitiesRepository } from '../../repositories/activities/activities-repository';
 import { QualityPipelineRepository } from '../../repositories/activities/quality-pipeline-repository';
@@ -35,7 +37,7 @@ describe('ActivityDetailComponent', () => {
   let memberships: BehaviorSubject<Membership>;
   let activityChanges: Subject<Activity>;
   let activity: Activity;
-  let withChecklist: boolean;
+  let referral: ChecklistReferralDescription | undefined;
   let activityReads: number;
   let stateChanges: ActivityState[];
   let stateChangeResult: () => Observable<void>;
@@ -65,9 +67,7 @@ describe('ActivityDetailComponent', () => {
         change$: NEVER,
         fetchByActivity: (given: Activity) => {
           const pipeline = new QualityPipeline(given).configurePhases([QualityPipelinePhase.WORK]);
-          pipeline.referralChecklist = withChecklist
-            ? new TemplateChecklistReferralDescription(3)
-            : undefined;
+          pipeline.referralChecklist = referral;
           return of(pipeline);
         },
       } as unknown as QualityPipelineRepository,
@@ -112,7 +112,7 @@ describe('ActivityDetailComponent', () => {
     activity.state = ActivityState.NOT_STARTED;
     activity.predecessorsNotDone = 0;
     activity.accessPolicy = new AccessPolicy(true, false, false);
-    withChecklist = false;
+    referral = undefined;
     activityReads = 0;
     stateChanges = [];
     stateChangeResult = () => of(undefined);
@@ -183,24 +183,67 @@ describe('ActivityDetailComponent', () => {
     expect(events).toEqual(['abortOnNotAvailable']);
   });
 
-  it.each<[StateSelectorOption, boolean, unknown[], ActivityState[]]>([
-    [StateSelectorOption.DONE, true, [{ entryComponent: 'work', selection: 'done' }], []],
-    [StateSelectorOption.STARTED, true, [{ entryComponent: 'work', selection: 'started' }], []],
-    [StateSelectorOption.NOT_STARTED, true, [], [ActivityState.NOT_STARTED]],
-    [StateSelectorOption.DONE, false, [], [ActivityState.DONE]],
-  ])(
-    '"%s" with a checklist %s opens %j and changes %j',
-    async (option, checklist, opened, changed) => {
-      withChecklist = checklist;
-      const subject = screen();
-      subject.ngOnInit();
-      memberships.next(membership('manager'));
-      await settle();
-      await subject.onStateSelectorTap({ state: option });
-      expect(modals).toEqual(opened);
-      expect(stateChanges).toEqual(changed);
-    },
-  );
+  const template = () => new TemplateChecklistReferralDescription(3);
+  const review = () => new NextChecklistReferralDescription(3, QualityPipelinePhase.REVIEW, [3]);
+  const confirm = () => new NextChecklistReferralDescription(3, QualityPipelinePhase.CONFIRM, [3]);
+
+  it.each<
+    [
+      StateSelectorOption,
+      string,
+      () => ChecklistReferralDescription | undefined,
+      unknown[],
+      ActivityState[],
+    ]
+  >([
+    [
+      StateSelectorOption.DONE,
+      'a template',
+      template,
+      [{ entryComponent: 'work', selection: 'done' }],
+      [],
+    ],
+    [
+      StateSelectorOption.STARTED,
+      'a template',
+      template,
+      [{ entryComponent: 'work', selection: 'started' }],
+      [],
+    ],
+    [
+      StateSelectorOption.WAITING_FOR_CONFIRMATION,
+      'a template',
+      template,
+      [{ entryComponent: 'work', selection: 'waiting-for-confirmation' }],
+      [],
+    ],
+    [StateSelectorOption.NOT_STARTED, 'a template', template, [], [ActivityState.NOT_STARTED]],
+    [StateSelectorOption.REJECTED, 'a template', template, [], [ActivityState.REJECTED]],
+    [
+      StateSelectorOption.REVIEW_CHECKLIST,
+      'the review phase',
+      review,
+      [{ entryComponent: 'reviewed', selection: 'review_checklist' }],
+      [],
+    ],
+    [
+      StateSelectorOption.REVIEW_CHECKLIST,
+      'the confirmation phase',
+      confirm,
+      [{ entryComponent: 'confirmed', selection: 'review_checklist' }],
+      [],
+    ],
+    [StateSelectorOption.DONE, 'no checklist', () => undefined, [], [ActivityState.DONE]],
+  ])('"%s" with %s opens %j and changes %j', async (option, _referral, given, opened, changed) => {
+    referral = given();
+    const subject = screen();
+    subject.ngOnInit();
+    memberships.next(membership('manager'));
+    await settle();
+    await subject.onStateSelectorTap({ state: option });
+    expect(modals).toEqual(opened);
+    expect(stateChanges).toEqual(changed);
+  });
 
   it('a failed state change shows the alert and sends no change event', async () => {
     stateChangeResult = () => throwError(() => new Error('refused'));
