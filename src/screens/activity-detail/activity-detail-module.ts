@@ -1,11 +1,18 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { NOTE_DETAILS_ROUTES } from '../note-details/note-details-routes';
 import { NOTE_WIZARD_ROUTES } from '../note-wizard/note-wizard-routes';
 import { QA_CHECKLIST_ROUTES } from '../qa-checklist/qa-checklist-routes';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { ActivityDetailComponent } from './activity-detail-component';
+import { AddNoteComponent } from './add-note-component';
+import { NoteTileComponent } from './note-tile-component';
+import { OrderNotesPipe } from './order-notes-pipe';
+import { StateSelectorComponent } from './state-selector-component';
 
 const routes: Routes = [
   {
@@ -17,7 +24,19 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  declarations: [ActivityDetailComponent],
-  imports: [IonicModule, RouterModule.forChild(routes)],
+  declarations: [
+    ActivityDetailComponent,
+    StateSelectorComponent,
+    AddNoteComponent,
+    NoteTileComponent,
+    OrderNotesPipe,
+  ],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    WorkFeedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ActivityDetailModule {}

@@ -1,5 +1,7 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { ConfirmChecklistComponent } from './confirm-checklist-component';
 import { QAChecklistRootComponent } from './qa-checklist-root-component';
 import { ReviewChecklistComponent } from './review-checklist-component';
@@ -13,6 +15,6 @@ import { WorkChecklistComponent } from './work-checklist-component';
     ReviewChecklistComponent,
     QAChecklistRootComponent,
   ],
-  imports: [IonicModule],
+  imports: [CommonModule, IonicModule, SharedComponentsModule],
 })
 export class QaChecklistModule {}

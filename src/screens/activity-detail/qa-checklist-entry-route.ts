@@ -1,0 +1,6 @@
+/** The entry routes of the checklist modal. */
+export enum QaChecklistEntryRoute {
+  Work = 'work',
+  Confirmed = 'confirmed',
+  Reviewed = 'reviewed',
+}
