@@ -206,7 +206,8 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
       return;
     }
     this.dispatchScanResult(result);
-    setTimeout(() => this.resetTabIndex());
+    // The scanner may answer outside Angular's zone; the tab must still redraw.
+    setTimeout(() => this.zone.run(() => this.resetTabIndex()));
   }
 
   /** Values from a link or a code travel as context fields only, never as query text. */
