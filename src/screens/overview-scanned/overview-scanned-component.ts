@@ -206,8 +206,7 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
       return;
     }
     this.dispatchScanResult(result);
-    // The scanner may answer outside Angular's zone; the tab must still redraw.
-    setTimeout(() => this.zone.run(() => this.resetTabIndex()));
+    setTimeout(() => this.resetTabIndex());
   }
 
   /** Values from a link or a code travel as context fields only, never as query text. */
@@ -225,6 +224,10 @@ export class OverviewScannedComponent extends WorkFeedBaseComponent {
 
   resetTabIndex(): void {
     this.currentTabIndex = ScannedTabIndex.ALL;
+    // The segment may still show the QR tab when the binding saw no change (QR chosen and reset
+    // within one check): set the element's value as well.
+    const segment = this.page.querySelector<HTMLElement & { value?: unknown }>('ion-segment');
+    if (segment !== null) segment.value = ScannedTabIndex.ALL;
   }
 
   trackTabChange(tab: ScannedTabIndex): void {
