@@ -120,7 +120,7 @@ export class DescriptionComponent extends WizardStepComponent {
     private readonly activeProjectRepository: ActiveProjectRepository,
     private readonly noteTemplatesRepository: NoteTemplatesRepository,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   override ngOnInit(): void {

@@ -61,7 +61,7 @@ export class IssueTypeComponent extends WizardStepComponent {
     @Optional() outlet: IonRouterOutlet | null,
     private readonly trackingService: TrackingService,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   override ngOnInit(): void {

@@ -85,7 +85,7 @@ export class PhotoComponent extends WizardStepComponent {
     private readonly dialogService: DialogService,
     private readonly errorService: ErrorService,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   async onTakePhotoTap(): Promise<void> {

@@ -50,7 +50,7 @@ export class SubmittingStateComponent extends WizardStepComponent {
     private readonly trackingService: TrackingService,
     private readonly errorService: ErrorService,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   override ngOnInit(): void {

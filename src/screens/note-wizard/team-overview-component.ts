@@ -96,7 +96,7 @@ export class TeamOverviewComponent extends WizardStepComponent implements ViewDi
     private readonly trackingService: TrackingService,
     private readonly teamCommonService: TeamCommonService,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   /** Also when the selector or the photo step returns here: the held note may have changed. */

@@ -64,7 +64,7 @@ export class TeamSelectorComponent extends WizardStepComponent {
     private readonly trackingService: TrackingService,
     private readonly teamCommonService: TeamCommonService,
   ) {
-    super(route, router, noteCreationService, root?.params, outlet);
+    super(route, router, noteCreationService, root, outlet);
   }
 
   override ngOnInit(): void {

@@ -16,9 +16,13 @@ export abstract class WizardStepComponent implements OnInit {
     protected readonly route: ActivatedRoute,
     protected readonly router: Router,
     protected readonly noteCreationService: NoteCreationService,
-    protected readonly modalParams: ModalPageParams<NoteWizardContext> | undefined,
+    protected readonly root: NoteWizardRootComponent | null | undefined,
     protected readonly outlet?: IonRouterOutlet | null,
   ) {}
+
+  get modalParams(): ModalPageParams<NoteWizardContext> | undefined {
+    return this.root?.params;
+  }
 
   ngOnInit(): void {
     this.loadNote();
@@ -33,7 +37,7 @@ export abstract class WizardStepComponent implements OnInit {
     const options: NavigationBehaviorOptions = state === undefined ? {} : { state };
     const step = path.replace(/^(\.\.\/)+/, '');
     return this.router.navigate([{ outlets: { [NoteWizardRootComponent.OUTLET]: [step] } }], {
-      relativeTo: this.route.parent,
+      relativeTo: this.root?.openerRoute ?? this.route.parent,
       ...options,
     });
   }
