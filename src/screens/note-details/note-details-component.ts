@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { combineLatest, firstValueFrom, Subscription, take } from 'rxjs';
 import { NetworkError } from '../../domain/errors';
@@ -21,6 +21,7 @@ import { NotesRepository } from '../../repositories/notes/notes-repository';
 import { TeamsRepository } from '../../repositories/teams-repository';
 import { DialogService } from '../../services/dialog-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
+import { NoteDetailsRootComponent } from './note-details-root-component';
 
 /** The note details page: the note, its teams and place, and its status selector. */
 @Component({
@@ -28,6 +29,11 @@ import { TrackingService } from '../../services/tracking/tracking-service';
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="note-details__back" (click)="onBack()">{{
+            'BACK' | translate
+          }}</ion-button>
+        </ion-buttons>
         <ion-title>{{ 'NOTE_DETAILS_TITLE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -110,7 +116,12 @@ export class NoteDetailsComponent implements OnInit, OnDestroy {
     private readonly activitiesRepository: ActivitiesRepository,
     private readonly dialogService: DialogService,
     private readonly trackingService: TrackingService,
+    @Optional() private readonly root?: NoteDetailsRootComponent | null,
   ) {}
+
+  onBack(): void {
+    this.root?.close();
+  }
 
   ngOnInit(): void {
     this.subscriptions.add(
