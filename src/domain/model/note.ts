@@ -56,13 +56,18 @@ export class Note {
 
   /** Without a responsible team every team is; else that team and the project team. */
   isUserResponsibleForNote(team?: Team | null): boolean {
-    if (this.responsibleTeamId === null || this.responsibleTeamId === undefined) {
+    if (!Note.hasTeam(this.responsibleTeamId)) {
       return true;
     }
     if (!team) {
       return false;
     }
     return team.isProjectTeam === true || team.id === this.responsibleTeamId;
+  }
+
+  /** A null, absent or zero team id all mean no team. */
+  static hasTeam(teamId: number | null | undefined): teamId is number {
+    return teamId !== null && teamId !== undefined && teamId !== 0;
   }
 
   canUserTeamConfirm(team: Team): boolean {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/lazy';
 import {
@@ -17,6 +17,8 @@ import { Activity } from '../../domain/model/activity';
 import { ActivityState } from '../../domain/model/activity-state';
 import { Deliverable } from '../../domain/model/deliverable';
 import { Membership } from '../../domain/model/membership';
+import { NoteType } from '../../domain/model/note-type';
+import { NoteCreationService } from '../../services/note-creation/note-creation-service';
 import { Note } from '../../domain/model/note';
 import { RoleName } from '../../domain/model/role-name';
 import { UnknownRole } from '../../domain/model/unknown-role';
@@ -139,6 +141,7 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
     private readonly trackingService: TrackingService,
     private readonly modalPageHost: ModalPageHost,
     private readonly changeDetector: ChangeDetectorRef,
+    @Optional() private readonly noteCreationService?: NoteCreationService,
   ) {
     this.isAndroid = platform.is('android');
   }
@@ -334,6 +337,9 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
   async onAddNewNote(): Promise<void> {
     this.trackingService.noteMgmt.createNewNote();
     this.trackingService.noteMgmt.couldNotStartWorking();
+    if (!(await this.beginNote())) {
+      return;
+    }
     await this.openNoteCreationModal({});
   }
 
@@ -342,7 +348,32 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
       return;
     }
     this.trackingService.noteMgmt.couldNotStartWorking();
+    if (!(await this.beginNote(NoteType.OBSTRUCTION))) {
+      return;
+    }
     await this.openNoteCreationModal({ entryComponent: 'description' });
+  }
+
+  /** The wizard works on the held note: a new one for this activity replaces any other. */
+  private async beginNote(type?: NoteType): Promise<boolean> {
+    if (this.noteCreationService === undefined) {
+      return true;
+    }
+    const activity = this.activity;
+    if (activity === undefined) {
+      return false;
+    }
+    try {
+      const project = await firstValueFrom(this.activeProjectRepository.getActive());
+      this.noteCreationService.initializeNewNote(project, activity);
+      if (type !== undefined) {
+        this.noteCreationService.setIssueType(type);
+      }
+      return true;
+    } catch (error) {
+      this.logger.error('The note could not be begun: ${message}', { message: String(error) });
+      return false;
+    }
   }
 
   async openNoteCreationModal(options: NoteWizardContext): Promise<void> {

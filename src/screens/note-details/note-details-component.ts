@@ -1,16 +1,288 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { combineLatest, firstValueFrom, Subscription, take } from 'rxjs';
+import { NetworkError } from '../../domain/errors';
+import { ErrorService } from '../../domain/errors/error-service';
+import { Activity } from '../../domain/model/activity';
+import { Deliverable } from '../../domain/model/deliverable';
+import { Note } from '../../domain/model/note';
+import { NoteState } from '../../domain/model/note-state';
+import { NoteStatus } from '../../domain/model/note-status';
+import { NoteStatusTransitions } from '../../domain/model/note-status-transitions';
+import { OpenNoteSummary } from '../../domain/model/open-note-summary';
+import { Team } from '../../domain/model/team';
+import { Logger, LoggerFactory, LogLevel } from '../../logging';
+import { ActiveProject } from '../../repositories/active-project/active-project';
+import { ActiveProjectRepository } from '../../repositories/active-project/active-project-repository';
+import { ActivitiesRepository } from '../../repositories/activities/activities-repository';
+import { DeliverablesRepository } from '../../repositories/deliverables-repository';
+import { MembershipRepository } from '../../repositories/membership-repository';
+import { NotesRepository } from '../../repositories/notes/notes-repository';
+import { TeamsRepository } from '../../repositories/teams-repository';
+import { DialogService } from '../../services/dialog-service';
+import { TrackingService } from '../../services/tracking/tracking-service';
+import { NoteDetailsRootComponent } from './note-details-root-component';
 
-/** The note details page. */
+/** The note details page: the note, its teams and place, and its status selector. */
 @Component({
   selector: 'qv-note-details',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Note</ion-title>
+        <ion-buttons slot="start">
+          <ion-button class="note-details__back" (click)="onBack()">{{
+            'BACK' | translate
+          }}</ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'NOTE_DETAILS_TITLE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      @if (isLoading || !note) {
+        <ion-spinner style="width: 100px; height: 100px"></ion-spinner>
+      } @else {
+        <p class="note-details__text">
+          <span class="mdi" [ngClass]="note.type | noteColorClass">{{
+            note.type | entityIcon | iconGlyph
+          }}</span>
+          {{ note.text }}
+        </p>
+        <h3>{{ 'NOTE_DETAILS_RESPONSIBILITIES' | translate }}</h3>
+        <p>{{ 'NOTE_DETAILS_AUTHOR' | translate }}: {{ note.author?.name }}</p>
+        @if (responsibleTeam) {
+          <p>
+            {{ 'NOTE_DETAILS_RESPONSIBLE_TEAM' | translate }}:
+            {{ responsibleTeam.getDisplayName() | translate }}
+          </p>
+        }
+        @if (confirmationTeam) {
+          <p>
+            {{ 'NOTE_DETAILS_CONFIRMATION_TEAM' | translate }}:
+            {{ confirmationTeam.getDisplayName() | translate }}
+          </p>
+        }
+        <h3>{{ 'NOTE_DETAILS_LOCATION' | translate }}</h3>
+        <p>
+          {{ 'ACTIVITY_DETAIL_DELIVERABLE_STRUCTURE' | translate }}:
+          {{ deliverable?.structureName }}
+        </p>
+        <p>{{ '_DELIVERABLE' | translate }}: {{ deliverable?.name }}</p>
+        @if (activity) {
+          <p>{{ '_ACTIVITY' | translate }}: {{ activity.name }}</p>
+        }
+        @if (note.statusChangeIsPossible()) {
+          <h3>{{ 'NOTE_DETAILS_STATE' | translate }}</h3>
+          @for (state of states; track state.status) {
+            <ion-button
+              class="note-details__state"
+              [attr.data-status]="state.status"
+              [disabled]="!state.isEnabled"
+              [fill]="state.isSelected ? 'solid' : 'outline'"
+              (click)="onStateChange(state, note)"
+              >{{ state.text | translate }}</ion-button
+            >
+          }
+        }
+      }
+    </ion-content>
   `,
   standalone: false,
 })
-export class NoteDetailsComponent {}
+export class NoteDetailsComponent implements OnInit, OnDestroy {
+  activeProject?: ActiveProject;
+  userTeam?: Team;
+  note?: Note;
+  deliverable?: Deliverable;
+  activity?: Activity;
+  responsibleTeam?: Team;
+  confirmationTeam?: Team;
+  states: NoteState[] = [];
+  isLoading = false;
+
+  private readonly logger: Logger = LoggerFactory.createLogger(
+    'NoteDetailsComponent',
+    LogLevel.DEBUG,
+  );
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly activeProjectRepository: ActiveProjectRepository,
+    private readonly route: ActivatedRoute,
+    private readonly errorService: ErrorService,
+    private readonly notesRepository: NotesRepository,
+    private readonly teamsRepository: TeamsRepository,
+    private readonly membershipRepository: MembershipRepository,
+    private readonly deliverablesRepository: DeliverablesRepository,
+    private readonly activitiesRepository: ActivitiesRepository,
+    private readonly dialogService: DialogService,
+    private readonly trackingService: TrackingService,
+    @Optional() private readonly root?: NoteDetailsRootComponent | null,
+  ) {}
+
+  onBack(): void {
+    this.root?.close();
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.membershipRepository.membership$.subscribe((membership) => {
+        this.userTeam = membership.team;
+        if (this.note !== undefined) {
+          this.loadNoteStates();
+        }
+      }),
+    );
+    this.subscriptions.add(
+      combineLatest([
+        this.activeProjectRepository.getActive().pipe(take(1)),
+        this.route.paramMap,
+      ]).subscribe(([project, params]) => {
+        this.activeProject = project;
+        void this.load(project.id, Number(params.get('noteId')));
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async load(projectId: string, noteId: number): Promise<void> {
+    this.isLoading = true;
+    try {
+      const note = await firstValueFrom(this.notesRepository.fetchNoteById(projectId, noteId));
+      const [deliverable, activity] = await Promise.all([
+        firstValueFrom(this.deliverablesRepository.getById(note.deliverable?.id ?? '')),
+        this.activitiesRepository.getById(note.activity?.id ?? ''),
+      ]);
+      note.deliverable = deliverable;
+      note.activity = activity;
+      const [responsible, confirmation] = await Promise.all([
+        this.team(projectId, note.responsibleTeamId),
+        this.team(projectId, note.confirmationTeamId),
+      ]);
+      this.note = note;
+      this.deliverable = deliverable;
+      this.activity = activity;
+      this.responsibleTeam = responsible;
+      this.confirmationTeam = confirmation;
+      this.loadNoteStates();
+      this.isLoading = false;
+    } catch (error) {
+      this.logger.error(
+        'Viewing a note in the note details page failed loading (handled). Error: ${message}',
+        { message: JSON.stringify(error instanceof Error ? error.message : error) },
+      );
+      try {
+        await this.dialogService.alert({
+          title: 'ERROR_UNEXPECTED_GENERIC_RETRYABLE__TITLE',
+          message: 'ERROR_UNEXPECTED_GENERIC_RETRYABLE__MESSAGE',
+          okButtonText: 'OK',
+        });
+      } catch (dialogError) {
+        this.logger.warn('Failure while trying to open dialog. Error: ${message}', {
+          message: String(dialogError),
+        });
+      }
+    }
+  }
+
+  /** Not found, or unreadable for lack of network: the row is left out. */
+  private async team(projectId: string, teamId: number | null): Promise<Team | undefined> {
+    if (!Note.hasTeam(teamId)) {
+      return undefined;
+    }
+    try {
+      return await firstValueFrom(this.teamsRepository.getById(projectId, teamId));
+    } catch (error) {
+      if (error instanceof NetworkError) {
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  loadNoteStates(): void {
+    const note = this.note;
+    if (note === undefined) {
+      return;
+    }
+    this.states = NoteDetailsComponent.statesOf(note, this.userTeam);
+  }
+
+  static statesOf(note: Note, userTeam: Team | undefined): NoteState[] {
+    const reviewed = Note.hasTeam(note.confirmationTeamId);
+    const transitions = new NoteStatusTransitions(reviewed);
+    const options: [NoteStatus, string][] = reviewed
+      ? [
+          [NoteStatus.ACTIVE, 'NOTE_PROGRESS_OPEN'],
+          [NoteStatus.WAITING_FOR_CONFIRMATION, 'NOTE_PROGRESS_WFC'],
+          [NoteStatus.CONFIRMED, 'NOTE_PROGRESS_CONFIRMED'],
+          [NoteStatus.REJECTED, 'NOTE_PROGRESS_REJECTED'],
+        ]
+      : [
+          [NoteStatus.ACTIVE, 'NOTE_PROGRESS_OPEN'],
+          [NoteStatus.CLOSED, 'NOTE_PROGRESS_RESOLVED'],
+        ];
+    return options.map(([status, text]) => {
+      const byReviewer = status === NoteStatus.CONFIRMED || status === NoteStatus.REJECTED;
+      const mayAct = byReviewer
+        ? userTeam !== undefined && note.canUserTeamConfirm(userTeam)
+        : note.isUserResponsibleForNote(userTeam);
+      return {
+        status,
+        text,
+        isSelected: note.status === status,
+        isEnabled: mayAct && transitions.isTransitionValid(note.status, status),
+      };
+    });
+  }
+
+  /**
+   * A failed change puts back the note's status and the activity's counts as they were before
+   * it, from a snapshot: re-applying the old status would count the note once more.
+   */
+  async onStateChange(state: NoteState, note: Note): Promise<void> {
+    if (!state.isEnabled) {
+      return;
+    }
+    const status = state.status;
+    if (status === NoteStatus.CLOSED || status === NoteStatus.CONFIRMED) {
+      let confirmed: boolean;
+      try {
+        confirmed = await this.dialogService.confirm({
+          message: 'RESOLVE_WARNING_TEXT',
+          okButtonText: 'YES',
+          cancelButtonText: 'CANCEL',
+        });
+      } catch {
+        return;
+      }
+      if (!confirmed) {
+        return;
+      }
+    }
+    if (this.activity !== undefined) {
+      note.activity = this.activity;
+    }
+    const oldStatus = note.status;
+    const activity = note.activity;
+    const counts =
+      activity === undefined
+        ? undefined
+        : new OpenNoteSummary(activity.noteSummary.qualityIssue, activity.noteSummary.obstruction);
+    try {
+      await firstValueFrom(this.notesRepository.updateStatus(note, status), {
+        defaultValue: undefined,
+      });
+      this.loadNoteStates();
+      this.trackingService.noteMgmt.updatedAnIssue(`to the new status of: ${status}`);
+    } catch (error) {
+      note.setStatus(oldStatus);
+      if (activity !== undefined && counts !== undefined) {
+        activity.noteSummary = counts;
+      }
+      this.errorService.logError(error);
+    }
+  }
+}

@@ -1,7 +1,13 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { SharedPipesModule } from '../../shared/pipes/shared-pipes-module';
 import { DescriptionComponent } from './description-component';
 import { IssueTypeComponent } from './issue-type-component';
+import { NewNoteViewerComponent } from './new-note-viewer-component';
 import { NoteWizardRootComponent } from './note-wizard-root-component';
 import { PhotoComponent } from './photo-component';
 import { SubmittingStateComponent } from './submitting-state-component';
@@ -18,7 +24,15 @@ import { TeamSelectorComponent } from './team-selector-component';
     PhotoComponent,
     SubmittingStateComponent,
     NoteWizardRootComponent,
+    NewNoteViewerComponent,
   ],
-  imports: [IonicModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    SharedComponentsModule,
+    SharedPipesModule,
+  ],
 })
 export class NoteWizardModule {}

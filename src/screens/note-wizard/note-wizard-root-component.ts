@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Params } from '@angular/router';
+import { ActivatedRoute, Params } from '@angular/router';
 import { ModalRoot } from '../modal-root/modal-root';
 
 export interface NoteWizardContext {
@@ -17,6 +17,11 @@ export class NoteWizardRootComponent extends ModalRoot<NoteWizardContext> {
   static readonly OUTLET = 'noteWizard';
   static readonly FIRST_STEP = 'issue-type';
   readonly outlet = NoteWizardRootComponent.OUTLET;
+
+  /** The route of the page below the modal: the wizard's outlet belongs to it. */
+  get openerRoute(): ActivatedRoute {
+    return this.route;
+  }
 
   protected firstNavigation(context: NoteWizardContext): {
     commands: unknown[];

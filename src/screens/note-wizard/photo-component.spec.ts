@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Activity } from '../../domain/model/activity';
+import { Photo } from '../../domain/model/photo';
+import { FakePhotoSource } from '../../platform/camera/fake-photo-source';
+import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
+import { PhotoAsset } from '../../platform/files/photo-asset';
+import { ActiveProject } from '../../repositories/active-project/active-project';
+import { ImagesRepository } from '../../repositories/images/images-repository';
+import { DialogService } from '../../services/dialog-service';
+import { NoteCreationService } from '../../services/note-creation/note-creation-service';
+import { TrackingService } from '../../services/tracking/tracking-service';
+import { PhotoComponent } from './photo-component';
+
+let events: string[];
+let logged: unknown[];
+let dialogs: string[];
+let failSaveOf: Set<string>;
+let failDelete: boolean;
+let source: FakePhotoSource;
+let service: NoteCreationService;
+
+function picture(name: string): Blob {
+  return new Blob([name], { type: 'text/plain' });
+}
+
+function subject(): PhotoComponent {
+  const component = new PhotoComponent(
+    {} as never,
+    {} as never,
+    service,
+    null,
+    null,
+    {
+      noteMgmt: new Proxy({}, { get: (_t, name: string) => () => events.push(name) }),
+    } as unknown as TrackingService,
+    source,
+    {
+      confirm: async (options: { message: string }) => dialogs.push(options.message) < 0,
+    } as unknown as DialogService,
+    { logError: (error: unknown) => logged.push(error) } as never,
+  );
+  component.ngOnInit();
+  return component;
+}
+
+beforeEach(() => {
+  events = [];
+  logged = [];
+  dialogs = [];
+  failSaveOf = new Set();
+  failDelete = false;
+  source = new FakePhotoSource();
+  let next = -1;
+  service = new NoteCreationService(
+    {} as never,
+    {
+      save: async (asset: PhotoAsset) => {
+        const name = await (asset.source as Blob).text();
+        if (failSaveOf.has(name)) {
+          throw new Error(`cannot write ${name}`);
+        }
+        const photo = new Photo(next--);
+        photo.imageLocation = `/photos/${name}.jpg`;
+        photo.thumbLocation = `/photos/${name}_t.jpg`;
+        return photo;
+      },
+      delete: async () => {
+        if (failDelete) {
+          throw new Error('busy');
+        }
+      },
+    } as unknown as ImagesRepository,
+    {} as never,
+    {} as never,
+  );
+  service.initializeNewNote(new ActiveProject('P1', 'P', 'P'), new Activity('A1', 'P1'));
+});
+
+describe('photo step', () => {
+  it('a gallery batch of five adds five photos and sends "Picture added" once', async () => {
+    source.next = ['a', 'b', 'c', 'd', 'e'].map(picture);
+    const step = subject();
+    await step.onOpenGalleryTap();
+    expect(step.photos.map((photo) => photo.path)).toEqual(
+      ['a', 'b', 'c', 'd', 'e'].map((name) => `/photos/${name}_t.jpg`),
+    );
+    expect(service.getNote().photos).toHaveLength(5);
+    expect(events).toEqual(['pictureAdded']);
+    expect(step.isProcessingAssets).toBe(false);
+  });
+
+  it('after a failed batch the note carries exactly the photos shown', async () => {
+    source.next = ['a', 'b', 'c'].map(picture);
+    failSaveOf.add('b');
+    const step = subject();
+    await step.onOpenGalleryTap();
+    expect(service.getNote().photos).toEqual(step.photos.map((photo) => photo.origin));
+    expect(step.photos).toHaveLength(2);
+    expect(logged).toEqual([new Error('cannot write b')]);
+    expect(step.isProcessingAssets).toBe(false);
+  });
+
+  it.each([
+    {
+      tap: 'onTakePhotoTap' as const,
+      source: 'camera' as const,
+      message: 'INFO_MISSING_CAMERA_PERMISSIONS_MESSAGE',
+    },
+    {
+      tap: 'onOpenGalleryTap' as const,
+      source: 'gallery' as const,
+      message: 'INFO_MISSING_GALLERY_PERMISSIONS_MESSAGE',
+    },
+  ])('missing $source permission asks for the settings and adds nothing', async (row) => {
+    source.next = new MissingPhotoPermissionError(row.source);
+    const step = subject();
+    await step[row.tap]();
+    expect(dialogs).toEqual([row.message]);
+    expect(step.photos).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('a photo whose files cannot be deleted stays listed and in the note', async () => {
+    source.next = [picture('a')];
+    const step = subject();
+    await step.onTakePhotoTap();
+    failDelete = true;
+    await step.onDeletePhoto(step.photos[0]);
+    expect(step.photos).toHaveLength(1);
+    expect(service.getNote().photos).toHaveLength(1);
+    failDelete = false;
+    await step.onDeletePhoto(step.photos[0]);
+    expect(step.photos).toEqual([]);
+    expect(service.getNote().photos).toEqual([]);
+  });
+});
