@@ -122,6 +122,8 @@ test.describe('activity screen', () => {
     await expect(screen.locator('ion-title')).toHaveText('Activity Details');
     await expect(screen.locator('qv-deliverable-info-presenter')).toBeVisible();
     await expect(screen.locator('qv-state-selector qv-state-button').first()).toBeVisible();
+    // A report without a usable time names only who made it, never "… on .".
+    await expect(screen.locator('.activity-detail__state-changed')).not.toHaveText(/ on \.$/);
     await expect(screen.locator('.activity-detail__obstruction button')).toBeEnabled();
     await expect(screen.locator('qv-add-note')).toBeVisible();
   });
