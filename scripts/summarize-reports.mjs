@@ -8,6 +8,8 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 let failuresCounted = 0;
+// Named here because CI shows only the end of the output.
+const failedNames = [];
 
 function read(name) {
   const file = join(dir, name);
@@ -23,6 +25,13 @@ for (const name of ['unit.json', 'integration.json']) {
     if ((report.numFailedTests ?? 0) > 0 || report.success === false) {
       failuresCounted++;
     }
+    for (const file of report.testResults ?? []) {
+      for (const test of file.assertionResults ?? []) {
+        if (test.status === 'failed') {
+          failedNames.push(`${file.name}: ${test.fullName}`);
+        }
+      }
+    }
   }
 }
 const e2e = read('e2e.json');
@@ -33,8 +42,24 @@ if (e2e?.stats) {
   if ((e2e.stats.unexpected ?? 0) > 0 || (e2e.errors ?? []).length > 0) {
     failuresCounted++;
   }
+  collectFailedSpecs(e2e.suites ?? [], []);
+}
+
+function collectFailedSpecs(suites, path) {
+  for (const suite of suites) {
+    const titles = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if (spec.ok === false) {
+        failedNames.push([...titles, spec.title].join(' › '));
+      }
+    }
+    collectFailedSpecs(suite.suites ?? [], titles);
+  }
 }
 // Tiers that failed but whose failures no report counted (lint, type check, build, runner errors).
 failed += Math.max(0, Number(failedTierCount) - failuresCounted);
 
+for (const name of failedNames) {
+  console.log(`failed: ${name}`);
+}
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
