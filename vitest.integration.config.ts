@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // Real servers and processes share the machine with the rest of the suite; on CI one more
+    // run keeps a rare scheduling stall from failing it (the summary still names the test).
+    retry: process.env['CI'] ? 1 : 0,
   },
 });

@@ -10,6 +10,7 @@ let skipped = 0;
 let failuresCounted = 0;
 // Named here because CI shows only the end of the output.
 const failedNames = [];
+const retriedNames = [];
 
 function read(name) {
   const file = join(dir, name);
@@ -29,6 +30,11 @@ for (const name of ['unit.json', 'integration.json']) {
       for (const test of file.assertionResults ?? []) {
         if (test.status === 'failed') {
           failedNames.push(`${file.name}: ${test.fullName}`);
+        } else if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
+          // Passed on CI's retry: shown with its first failure, so a flaky test is not hidden.
+          retriedNames.push(
+            `${file.name}: ${test.fullName}: ${test.failureMessages[0].split('\n')[0]}`,
+          );
         }
       }
     }
@@ -59,6 +65,9 @@ function collectFailedSpecs(suites, path) {
 // Tiers that failed but whose failures no report counted (lint, type check, build, runner errors).
 failed += Math.max(0, Number(failedTierCount) - failuresCounted);
 
+for (const name of retriedNames) {
+  console.log(`passed on a retry: ${name}`);
+}
 for (const name of failedNames) {
   console.log(`failed: ${name}`);
 }

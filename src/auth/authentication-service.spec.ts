@@ -149,12 +149,17 @@ describe('AuthenticationService against the local user pool', () => {
      * milliseconds of the test's time.
      */
     async function drive(until: () => boolean, limitMs = 60_000): Promise<void> {
-      for (let elapsed = 0; !until(); elapsed += 100) {
+      for (let elapsed = 0; !until();) {
         if (elapsed > limitMs) {
           throw new Error(`Still waiting after ${limitMs} ms of fake time.`);
         }
         await new Promise((resolve) => realSetTimeout(resolve, 2));
-        await vi.advanceTimersByTimeAsync(100);
+        // The clock stands while the pool works: on a busy machine its answer could otherwise
+        // take seconds of fake time and push a slow call past the client's limit.
+        if (proxy.pendingAtThePool === 0) {
+          await vi.advanceTimersByTimeAsync(100);
+          elapsed += 100;
+        }
       }
     }
 

@@ -42,6 +42,7 @@ export class UserPoolProxy {
 
   readonly calls: UserPoolCall[] = [];
   private rules: Rule[] = [];
+  private callsAtThePool = 0;
   private expiredTokenAnswers = 0;
   private server: Server | undefined;
   private signingKey: KeyObject | undefined;
@@ -84,6 +85,14 @@ export class UserPoolProxy {
     this.rules = [];
     this.expiredTokenAnswers = 0;
     this.calls.length = 0;
+  }
+
+  /**
+   * Calls passed on to the pool and not answered yet. A test that runs a fake clock holds it
+   * still while this is above 0, so the pool's real latency never counts as the client's time.
+   */
+  get pendingAtThePool(): number {
+    return this.callsAtThePool;
   }
 
   async start(): Promise<void> {
@@ -133,7 +142,12 @@ export class UserPoolProxy {
         .end(JSON.stringify({ __type: type, message }));
       return;
     }
-    await this.forward(request, body, response);
+    this.callsAtThePool++;
+    try {
+      await this.forward(request, body, response);
+    } finally {
+      this.callsAtThePool--;
+    }
   }
 
   private async forward(
