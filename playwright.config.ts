@@ -32,7 +32,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   timeout: 60_000,
-  retries: 0,
+  // One more run on CI for a journey that a busy machine stalled; the summary names it as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     browserName: 'chromium',

@@ -55,8 +55,11 @@ function collectFailedSpecs(suites, path) {
   for (const suite of suites) {
     const titles = suite.title ? [...path, suite.title] : path;
     for (const spec of suite.specs ?? []) {
+      const name = [...titles, spec.title].join(' › ');
       if (spec.ok === false) {
-        failedNames.push([...titles, spec.title].join(' › '));
+        failedNames.push(name);
+      } else if ((spec.tests ?? []).some((test) => test.status === 'flaky')) {
+        retriedNames.push(name);
       }
     }
     collectFailedSpecs(suite.suites ?? [], titles);
