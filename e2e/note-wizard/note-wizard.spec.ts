@@ -182,6 +182,15 @@ test.describe('note wizard online', () => {
     await expect(photos.locator('qv-photo-viewer .photo-viewer__cell')).toHaveCount(1);
     const written = await photoFiles(page);
     expect(written.length).toBe(before.length + 2);
+    // The photo opens full screen from its local file.
+    await photos.locator('qv-photo-viewer .photo-viewer__photo').click();
+    const fullscreen = page.locator('ion-modal qv-fullscreen-image');
+    const picture = fullscreen.locator('qv-zoomable-image img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await fullscreen.locator('.fullscreen-image__close').click();
+    await expect(fullscreen).toHaveCount(0);
 
     const question = page.locator('ion-alert');
     await photos.locator('.bottom-button--discard').click();
