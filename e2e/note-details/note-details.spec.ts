@@ -167,7 +167,7 @@ test.describe('note details', () => {
     await expect.poll(() => statusChanges(app, target, rejected)).toEqual(['rejected']);
   });
 
-  test('a photo opens full screen, zooms with the wheel and back with a double-click', async ({
+  test('a photo opens full screen, zooms with the wheel, back with a double-click, in again with a double tap', async ({
     app,
     page,
   }) => {
@@ -208,6 +208,14 @@ test.describe('note details', () => {
     await app.screenshot(test.info(), 'full-screen photo zoomed');
     await picture.dblclick();
     await expect.poll(scale).toBe(1);
+    // On a touch screen two quick taps zoom in.
+    const centre = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+    const touch = { ...centre, pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true };
+    for (let tap = 0; tap < 2; tap++) {
+      await picture.dispatchEvent('pointerdown', touch);
+      await picture.dispatchEvent('pointerup', touch);
+    }
+    await expect.poll(scale).toBe(3);
 
     await fullscreen.locator('.fullscreen-image__close').click();
     await expect(fullscreen).toHaveCount(0);

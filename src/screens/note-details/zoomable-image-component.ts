@@ -7,6 +7,7 @@ import {
   OnInit,
   SimpleChanges,
 } from '@angular/core';
+import { DoubleTapDetector } from './double-tap-detector';
 import { ZoomState } from './zoom-state';
 
 interface PointerPoint {
@@ -14,9 +15,14 @@ interface PointerPoint {
   y: number;
 }
 
+interface Press extends PointerPoint {
+  at: number;
+  moved: boolean;
+}
+
 /**
- * A picture scaled to fit its view, zoomed by pinching (two pointers), the mouse wheel or a
- * double tap, and moved by dragging while zoomed.
+ * A picture scaled to fit its view, zoomed by pinching (two pointers), the mouse wheel, a
+ * double-click or a double tap, and moved by dragging while zoomed.
  */
 @Component({
   selector: 'qv-zoomable-image',
@@ -68,7 +74,16 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
 
   zoom = new ZoomState(this.maxZoom);
 
+  /** A press longer than this is no tap. */
+  static readonly MAX_TAP_MS = 250;
+  /** Movement up to this still counts as a tap. */
+  static readonly TAP_SLOP_PX = 10;
+
   private readonly pointers = new Map<number, PointerPoint>();
+  private readonly presses = new Map<number, Press>();
+  private readonly doubleTap = new DoubleTapDetector();
+  /** When a touch double tap last zoomed: a browser may follow it with a double-click too. */
+  private touchDoubleTapAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly element: ElementRef<HTMLElement>,
@@ -87,8 +102,19 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
 
   onPointerDown(event: PointerEvent): void {
     this.measure();
-    (event.target as Element | null)?.setPointerCapture?.(event.pointerId);
-    this.pointers.set(event.pointerId, this.pointOf(event));
+    try {
+      // Moves outside the view still belong to the gesture.
+      (event.target as Element | null)?.setPointerCapture?.(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks; the gesture works without capture.
+    }
+    const point = this.pointOf(event);
+    this.pointers.set(event.pointerId, point);
+    this.presses.set(event.pointerId, { ...point, at: event.timeStamp, moved: false });
+    if (this.pointers.size > 1) {
+      this.doubleTap.cancel();
+      this.presses.forEach((press) => (press.moved = true));
+    }
   }
 
   onPointerMove(event: PointerEvent): void {
@@ -97,6 +123,13 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
       return;
     }
     const current = this.pointOf(event);
+    const press = this.presses.get(event.pointerId);
+    if (
+      press !== undefined &&
+      Math.hypot(current.x - press.x, current.y - press.y) > ZoomableImageComponent.TAP_SLOP_PX
+    ) {
+      press.moved = true;
+    }
     if (this.pointers.size >= 2) {
       const [first, second] = [...this.pointers.entries()].filter(([id]) => id !== event.pointerId);
       const other = (first ?? second)[1];
@@ -114,6 +147,21 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
 
   onPointerUp(event: PointerEvent): void {
     this.pointers.delete(event.pointerId);
+    const press = this.presses.get(event.pointerId);
+    this.presses.delete(event.pointerId);
+    // The mouse has its double-click; touch and pen are told apart here.
+    if (press === undefined || event.pointerType === 'mouse' || event.type === 'pointercancel') {
+      return;
+    }
+    if (press.moved || event.timeStamp - press.at > ZoomableImageComponent.MAX_TAP_MS) {
+      this.doubleTap.cancel();
+      return;
+    }
+    if (this.doubleTap.tap(event.timeStamp, press.x, press.y)) {
+      this.touchDoubleTapAt = event.timeStamp;
+      this.zoom.doubleTap(press.x, press.y);
+      this.changeDetector.markForCheck();
+    }
   }
 
   onWheel(event: WheelEvent): void {
@@ -125,6 +173,9 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
   }
 
   onDoubleClick(event: MouseEvent): void {
+    if (event.timeStamp - this.touchDoubleTapAt < DoubleTapDetector.MAX_INTERVAL_MS) {
+      return;
+    }
     this.measure();
     const point = this.pointOf(event);
     this.zoom.doubleTap(point.x, point.y);
