@@ -210,4 +210,28 @@ test.describe('note wizard online', () => {
     await expect(screen.locator('qv-note-tile', { hasText: 'Door frame blocked' })).toHaveCount(0);
     expect(await noteWrites(app, target, 'POST')).toEqual([]);
   });
+  test('Escape asks the Cancel question: dismissed, the wizard stays; "Yes" closes it', async ({
+    app,
+    page,
+  }) => {
+    const target = await pick(app);
+    const screen = await openActivity(app, page, target);
+    await screen.locator('.activity-detail__obstruction button').click();
+    const description = step(page, 'qv-description');
+    await description.locator('textarea').fill('Crane blocks the access');
+
+    const question = page.locator('ion-alert');
+    await page.keyboard.press('Escape');
+    await expect(question).toBeVisible();
+    await question.locator('button', { hasText: 'No, continue creating' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(description.locator('textarea')).toHaveValue('Crane blocks the access');
+
+    await page.keyboard.press('Escape');
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(
+      screen.locator('qv-note-tile', { hasText: 'Crane blocks the access' }),
+    ).toHaveCount(0);
+  });
 });
