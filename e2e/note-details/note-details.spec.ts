@@ -167,7 +167,7 @@ test.describe('note details', () => {
     await expect.poll(() => statusChanges(app, target, rejected)).toEqual(['rejected']);
   });
 
-  test('a photo opens full screen, zooms with the wheel, back with a double-click, in again with a double tap', async ({
+  test('a photo opens full screen, zooms with the wheel, back with a double-click, in with a double tap and a pinch', async ({
     app,
     page,
   }) => {
@@ -216,6 +216,21 @@ test.describe('note details', () => {
       await picture.dispatchEvent('pointerup', touch);
     }
     await expect.poll(scale).toBe(3);
+    // Two fingers spread to twice their distance: twice the zoom.
+    const finger = (pointerId: number, dx: number) => ({
+      clientX: centre.clientX + dx,
+      clientY: centre.clientY,
+      pointerId,
+      pointerType: 'touch',
+      isPrimary: pointerId === 1,
+      bubbles: true,
+    });
+    await picture.dispatchEvent('pointerdown', finger(1, -40));
+    await picture.dispatchEvent('pointerdown', finger(2, 40));
+    await picture.dispatchEvent('pointermove', finger(2, 120));
+    await picture.dispatchEvent('pointerup', finger(2, 120));
+    await picture.dispatchEvent('pointerup', finger(1, -40));
+    await expect.poll(scale).toBeCloseTo(6, 5);
 
     await fullscreen.locator('.fullscreen-image__close').click();
     await expect(fullscreen).toHaveCount(0);

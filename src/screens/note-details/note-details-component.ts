@@ -149,6 +149,8 @@ import { NoteDetailsRootComponent } from './note-details-root-component';
   standalone: false,
 })
 export class NoteDetailsComponent implements OnInit, OnDestroy {
+  static readonly THUMB_SUFFIX = '?fit=thumb';
+
   activeProject?: ActiveProject;
   userTeam?: Team;
   note?: Note;
@@ -163,10 +165,8 @@ export class NoteDetailsComponent implements OnInit, OnDestroy {
   isLoading = false;
   isLoadingPhotos = true;
   isQrModeActive = false;
-  /** BACK sits at the left on iOS, with the other action items elsewhere. */
+  /** BACK sits at the left on iOS; elsewhere action items go to the right. */
   readonly backSlot = isPlatform('ios') ? 'start' : 'end';
-
-  static readonly THUMB_SUFFIX = '?fit=thumb';
 
   private readonly logger: Logger = LoggerFactory.createLogger(
     'NoteDetailsComponent',

@@ -130,9 +130,8 @@ export class ZoomableImageComponent implements OnInit, OnChanges {
     ) {
       press.moved = true;
     }
-    if (this.pointers.size >= 2) {
-      const [first, second] = [...this.pointers.entries()].filter(([id]) => id !== event.pointerId);
-      const other = (first ?? second)[1];
+    const other = [...this.pointers].find(([id]) => id !== event.pointerId)?.[1];
+    if (other !== undefined) {
       const before = Math.hypot(previous.x - other.x, previous.y - other.y);
       const after = Math.hypot(current.x - other.x, current.y - other.y);
       if (before > 0) {
