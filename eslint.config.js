@@ -41,10 +41,12 @@ const layers = {
   sync: { imports: anyLayer },
   app: { imports: anyLayer },
   shared: { imports: anyLayer },
-  // Screens reach data through repositories and services; of storage only the database services.
+  // Screens reach data through repositories and services; of storage only the database services,
+  // of the backend catalogue only its plain statics (the note details page names photo URLs).
   screens: {
     imports: layerOrder.filter((layer) => layer !== 'backend' && layer !== 'storage'),
     only: {
+      backend: ['./backend-service-statics.ts'],
       storage: [
         './project-specific-database-service.ts',
         './independent-database-service.ts',

@@ -289,7 +289,9 @@ test.describe('activity screen', () => {
     await screen.locator('qv-add-note button').click();
     await expect(page.locator('ion-modal qv-note-wizard-root')).toBeVisible();
     await expect(page).toHaveURL(/noteWizard:issue-type/);
+    // Escape asks before it discards the note.
     await page.keyboard.press('Escape');
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await screen.locator('.activity-detail__obstruction button').click();
     await expect(page.locator('ion-modal qv-note-wizard-root')).toBeVisible();

@@ -7,6 +7,7 @@ import { Activity } from '../../domain/model/activity';
 import { ActivityState } from '../../domain/model/activity-state';
 import { Deliverable } from '../../domain/model/deliverable';
 import { Membership } from '../../domain/model/membership';
+import { Note } from '../../domain/model/note';
 import { Role } from '../../domain/model/role';
 import { Team } from '../../domain/model/team';
 import { User } from '../../domain/model/user';
@@ -44,6 +45,7 @@ describe('ActivityDetailComponent', () => {
   let confirmAnswer: boolean;
   let dialogs: string[];
   let modals: unknown[];
+  let modalResult: unknown;
   let events: string[];
 
   function screen(): ActivityDetailComponent {
@@ -93,7 +95,10 @@ describe('ActivityDetailComponent', () => {
         qaChecklist: { started: track('qaChecklist started') },
       } as unknown as TrackingService,
       {
-        open: async (_root: unknown, context: unknown) => void modals.push(context),
+        open: async (_root: unknown, context: unknown) => {
+          modals.push(context);
+          return modalResult;
+        },
       } as unknown as ModalPageHost,
       { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
     );
@@ -119,6 +124,7 @@ describe('ActivityDetailComponent', () => {
     confirmAnswer = true;
     dialogs = [];
     modals = [];
+    modalResult = undefined;
     events = [];
   });
 
@@ -254,5 +260,15 @@ describe('ActivityDetailComponent', () => {
     await subject.onStateSelectorTap({ state: StateSelectorOption.STARTED });
     expect(dialogs).toEqual(['ACTIVITIES_LIST_PROGRESS_CHANGE_ERROR_TEXT']);
     expect(events).toEqual([]);
+  });
+  it.each<[string, number[], number[]]>([
+    ['a new note is appended', [4], [4, -9]],
+    ['a note the reload already listed is not shown twice', [4, -9], [4, -9]],
+  ])('after the wizard: %s', async (_case, listed, shown) => {
+    const subject = screen();
+    subject.notes = listed.map((id) => new Note(id, ''));
+    modalResult = new Note(-9, '');
+    await subject.openNoteCreationModal({});
+    expect(subject.notes.map((note) => note.id)).toEqual(shown);
   });
 });

@@ -388,8 +388,11 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
           type: note.type,
           images: note.images.length,
         });
-        // Appended in place: the ordering pipe keeps it last until the next reload.
-        this.notes.push(note);
+        // Appended in place: the ordering pipe keeps it last until the next reload. The reload
+        // that storing the note set off may have listed it already.
+        if (!this.notes.some((listed) => listed.id === note.id)) {
+          this.notes.push(note);
+        }
         this.changeDetector.markForCheck();
       }
     } catch (error) {

@@ -1,10 +1,14 @@
 import { defer, of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../domain/model/activity';
+import { Deliverable } from '../../domain/model/deliverable';
 import { Note } from '../../domain/model/note';
+import { NoteImage } from '../../domain/model/note-image';
 import { NoteStatus } from '../../domain/model/note-status';
 import { NoteType } from '../../domain/model/note-type';
 import { Team } from '../../domain/model/team';
+import { AppSettings } from '../../platform/settings/app-settings';
+import { ImagesRepository } from '../../repositories/images/images-repository';
 import { NotesRepository } from '../../repositories/notes/notes-repository';
 import { DialogService } from '../../services/dialog-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
@@ -161,6 +165,9 @@ describe('changing the status', () => {
       {
         noteMgmt: { updatedAnIssue: (detail: unknown) => events.push(detail) },
       } as unknown as TrackingService,
+      {} as never,
+      {} as never,
+      {} as never,
     );
     return { subject, logged, events };
   }
@@ -221,5 +228,81 @@ describe('changing the status', () => {
     );
     expect(made.status).toBe(S.WAITING_FOR_CONFIRMATION);
     expect(events).toEqual([]);
+  });
+});
+
+describe('the note details photos', () => {
+  const BASE = 'https://backend.example/api/v1';
+
+  function page(outcomes: Map<string, string | Error>) {
+    const asked: string[] = [];
+    const stored = note(S.ACTIVE, 3, null);
+    stored.deliverable = new Deliverable('D1');
+    stored.activity = new Activity('A1', 'P1');
+    // Whatever the stored note carries, the photos are named by the backend's image URLs.
+    stored.images = [7, 8, 9].map((id) =>
+      new NoteImage(id, 'A1', -1).setImageLocation('old').setThumbLocation('old'),
+    );
+    const subject = new NoteDetailsComponent(
+      {} as never,
+      { paramMap: of() } as never,
+      { logError: () => undefined } as never,
+      { fetchNoteById: () => of(stored) } as unknown as NotesRepository,
+      { getById: () => of(undefined) } as never,
+      {} as never,
+      { getById: () => of(stored.deliverable) } as never,
+      { getById: async () => stored.activity } as never,
+      {} as never,
+      {} as never,
+      {} as never,
+      {
+        transformToLocalPath: (location: string) =>
+          defer(async () => {
+            asked.push(location);
+            const outcome = outcomes.get(location) ?? new Error(`no ${location}`);
+            if (outcome instanceof Error) {
+              throw outcome;
+            }
+            return outcome;
+          }),
+      } as unknown as ImagesRepository,
+      {} as never,
+    );
+    return { subject, asked, stored };
+  }
+
+  beforeEach(() => AppSettings.apply({ backendBaseUrl: BASE }));
+  afterEach(() => AppSettings.reset());
+
+  it('shows the thumbnails that could be prepared in the note order, and the first failure', async () => {
+    const thumb = (id: number) => `${BASE}/api/projects/P1/images/${id}?fit=thumb`;
+    const first = new Error('first');
+    const { subject, asked, stored } = page(
+      new Map<string, string | Error>([
+        [thumb(7), first],
+        [thumb(8), 'images/P1/images/8/thumb.png'],
+        [thumb(9), new Error('second')],
+      ]),
+    );
+    await subject.load('P1', 4);
+    expect(asked.sort()).toEqual([thumb(7), thumb(8), thumb(9)]);
+    expect(subject.photos.map((photo) => [photo.origin.imageId, photo.path])).toEqual([
+      [8, 'images/P1/images/8/thumb.png'],
+    ]);
+    expect(subject.photoError).toBe(first);
+    expect(subject.isLoadingPhotos).toBe(false);
+    // The full-size URL stays for the full-screen view; the thumbnail is now the local file.
+    expect(stored.images[1].getImageLocation()).toBe(`${BASE}/api/projects/P1/images/8`);
+    expect(stored.images[1].getThumbLocation()).toBe('images/P1/images/8/thumb.png');
+  });
+
+  it('a note without photos ends the photo busy state with nothing shown', async () => {
+    const { subject, stored } = page(new Map());
+    stored.images = [];
+    await subject.load('P1', 4);
+    expect(subject.isLoading).toBe(false);
+    expect(subject.isLoadingPhotos).toBe(false);
+    expect(subject.photos).toEqual([]);
+    expect(subject.photoError).toBeUndefined();
   });
 });

@@ -38,6 +38,7 @@ function subject(): PhotoComponent {
       confirm: async (options: { message: string }) => dialogs.push(options.message) < 0,
     } as unknown as DialogService,
     { logError: (error: unknown) => logged.push(error) } as never,
+    {} as never,
   );
   component.ngOnInit();
   return component;

@@ -7,9 +7,17 @@ import { PhotoAsset } from '../../platform/files/photo-asset';
 import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
 import { PhotoSource } from '../../platform/camera/photo-source';
 import { DialogService } from '../../services/dialog-service';
+import {
+  MODAL_PAGE_HOST_PROVIDERS,
+  ModalPageHost,
+} from '../../services/navigation/modal-page-host';
 import { NoteCreationService } from '../../services/note-creation/note-creation-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
 import { ViewablePhoto } from '../../shared/components/viewable-photo';
+import {
+  FullscreenImageComponent,
+  FullscreenImageContext,
+} from '../note-details/fullscreen-image-component';
 import { NoteWizardRootComponent } from './note-wizard-root-component';
 import { WizardStepComponent } from './wizard-step-component';
 
@@ -45,6 +53,7 @@ import { WizardStepComponent } from './wizard-step-component';
       <qv-photo-viewer
         [photos]="photos"
         [isDeleteShowing]="true"
+        (onPhotoTapped)="onPhotoTapped($event)"
         (onDeletePhoto)="onDeletePhoto($event)"
       ></qv-photo-viewer>
     </ion-content>
@@ -66,6 +75,8 @@ import { WizardStepComponent } from './wizard-step-component';
       </ion-toolbar>
     </ion-footer>
   `,
+  // Its own modal host: the full-screen photo opens over the wizard's modal.
+  providers: [MODAL_PAGE_HOST_PROVIDERS],
   standalone: false,
 })
 export class PhotoComponent extends WizardStepComponent {
@@ -84,6 +95,7 @@ export class PhotoComponent extends WizardStepComponent {
     private readonly photoSource: PhotoSource,
     private readonly dialogService: DialogService,
     private readonly errorService: ErrorService,
+    private readonly modalPageHost: ModalPageHost,
   ) {
     super(route, router, noteCreationService, root, outlet);
   }
@@ -138,6 +150,16 @@ export class PhotoComponent extends WizardStepComponent {
     try {
       this.note = await this.noteCreationService.deletePhoto(photo.origin);
       this.photos = this.photos.filter((shown) => shown !== photo);
+    } catch (error) {
+      this.errorService.logError(error);
+    }
+  }
+
+  async onPhotoTapped(photo: ViewablePhoto): Promise<void> {
+    try {
+      await this.modalPageHost.open<FullscreenImageContext, void>(FullscreenImageComponent, {
+        photo: photo.origin,
+      });
     } catch (error) {
       this.errorService.logError(error);
     }

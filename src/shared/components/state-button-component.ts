@@ -40,11 +40,14 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       color: #9e9e9e;
       background: #eeeeee;
     }
-    .state-button__button--current {
+    /* The current state is shown as such also when it cannot be tapped. */
+    .state-button__button--current,
+    .state-button__button--current:disabled {
       color: #ffffff;
       background: #2e7d32;
     }
-    .obstruction .state-button__button--current {
+    .obstruction .state-button__button--current,
+    .obstruction .state-button__button--current:disabled {
       background: #d32f2f;
     }
     .obstruction .state-button__icon {
