@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { ConfirmChecklistComponent } from './confirm-checklist-component';
+import { ChecklistEntriesModule } from './entries/checklist-entries-module';
 import { QAChecklistRootComponent } from './qa-checklist-root-component';
 import { ReviewChecklistComponent } from './review-checklist-component';
 import { WorkChecklistComponent } from './work-checklist-component';
@@ -15,6 +16,6 @@ import { WorkChecklistComponent } from './work-checklist-component';
     ReviewChecklistComponent,
     QAChecklistRootComponent,
   ],
-  imports: [CommonModule, IonicModule, SharedComponentsModule],
+  imports: [CommonModule, IonicModule, SharedComponentsModule, ChecklistEntriesModule],
 })
 export class QaChecklistModule {}
