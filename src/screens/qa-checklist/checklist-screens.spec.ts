@@ -75,6 +75,7 @@ describe('checklist screens', () => {
   function build<S extends Screen>(
     kind: new (...parameters: never[]) => S,
     stateSelected = 'done',
+    selection?: string,
   ): S {
     const write = (method: 'POST' | 'PUT') => (given: ChecklistWrite) =>
       defer(() => {
@@ -117,7 +118,7 @@ describe('checklist screens', () => {
       qaChecklist: { uploadedSigned: () => undefined, canceled: () => undefined },
     } as unknown as TrackingService;
     const root = {
-      params: { context: {}, closeCallback: () => closed++ },
+      params: { context: { selection }, closeCallback: () => closed++ },
     } as unknown as QAChecklistRootComponent;
     const route = {
       snapshot: { queryParamMap: convertToParamMap({ stateSelected }) },
@@ -599,6 +600,15 @@ describe('checklist screens', () => {
       const subject = await loaded(build(ConfirmChecklistComponent));
       expect(subject.isError).toBe(true);
       expect(subject.signChecklist).toBeUndefined();
+    });
+
+    it('a second opening whose outlet comes up with the first one’s query parameter takes the option chosen now', async () => {
+      stored.set(5, checklist(5, [['level', A.NOT_CHECKED]]));
+      const subject = (await loaded(
+        build(WorkChecklistComponent, 'done', 'started'),
+      )) as WorkChecklistComponent;
+      expect(subject.machine.state).toBe(ActivityState.STARTED);
+      expect(subject.machine.checklistButtonsUI.saveOption.isDisplayed).toBe(true);
     });
 
     it('work opened from started on a template: a draft that the retry would not update', async () => {

@@ -79,9 +79,11 @@ export class WorkChecklistComponent extends ChecklistBase {
   }
 
   protected override loadChecklist(): void {
+    // The modal's own context first: on a second opening the outlet can come up from the URL the
+    // first one left behind, before the root's navigation brings the new query parameter.
     this.machine.setStateBasedOn(
       this.qualityPipeline,
-      this.route.snapshot.queryParamMap.get('stateSelected'),
+      this.modalParams?.context.selection ?? this.route.snapshot.queryParamMap.get('stateSelected'),
     );
     this.loadLocalStoreChecklistIntoVm(this.checklistType)
       .pipe(
