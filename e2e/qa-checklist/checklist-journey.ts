@@ -42,6 +42,7 @@ export async function pick(
   app: AppDriver,
   wanted: Wanted,
   user: DevStackLogin = app.user,
+  excludedActivityId?: string,
 ): Promise<Target> {
   const session = await new PoolLogin(app.worker.stack.settings.userPool, user.email).login(
     user.password,
@@ -75,6 +76,7 @@ export async function pick(
     const pipeline = pipelineOf.get(activity.id);
     const first = pipeline?.checklist?.sequence_subset[0];
     return (
+      activity.id !== excludedActivityId &&
       pipeline?.quality_workflow === wanted.workflow &&
       (activity.current_state?.value ?? 'not_started').toLowerCase() === wanted.state &&
       (activity.predecessors?.not_done ?? 0) === 0 &&
@@ -112,7 +114,7 @@ export async function openOverview(
 
 /** Opens the activity screen; the overview stores the feed in the background, so it may retry. */
 export async function openActivity(app: AppDriver, page: Page, target: Target): Promise<Locator> {
-  const screen = page.locator('qv-activity-detail');
+  const screen = page.locator('qv-activity-detail:not(.ion-page-hidden)');
   await expect(async () => {
     await app.navigate('/activities');
     await expect(page.locator('qv-overview-work')).toBeVisible();
