@@ -14,7 +14,7 @@ import { ScreenService } from './screen-service';
       <button
         type="button"
         class="checklist-items__button checklist-items__button-yes"
-        [ngClass]="checklistItem?.result | resultColorClass: answer.YES"
+        [ngClass]="checklistItem?.result | resultColorClass: yes"
         (click)="completeTap.emit()"
       >
         {{ 'YES' | translate }}
@@ -22,7 +22,7 @@ import { ScreenService } from './screen-service';
       <button
         type="button"
         class="checklist-items__button checklist-items__button-no"
-        [ngClass]="checklistItem?.result | resultColorClass: answer.NO"
+        [ngClass]="checklistItem?.result | resultColorClass: no"
         (click)="notCompleteTap.emit()"
       >
         {{ 'NO' | translate }}
@@ -30,7 +30,7 @@ import { ScreenService } from './screen-service';
       <button
         type="button"
         class="checklist-items__button checklist-items__button-not-applicable"
-        [ngClass]="checklistItem?.result | resultColorClass: answer.NOT_APPLICABLE"
+        [ngClass]="checklistItem?.result | resultColorClass: notApplicable"
         (click)="notApplicableTap.emit()"
       >
         {{ 'SIGN_CHECKLIST_NOT_APPLICABLE' | translate }}
@@ -38,7 +38,7 @@ import { ScreenService } from './screen-service';
       <button
         type="button"
         class="checklist-items__button checklist-items__button-not-checked"
-        [ngClass]="checklistItem?.result | resultColorClass: answer.NOT_CHECKED"
+        [ngClass]="checklistItem?.result | resultColorClass: notChecked"
         (click)="notCheckedTap.emit()"
       >
         {{ 'SIGN_CHECKLIST_NOT_CHECKED' | translate }}
@@ -87,7 +87,12 @@ import { ScreenService } from './screen-service';
   standalone: false,
 })
 export class StatusSelectionButtonsComponent {
-  readonly answer = ChecklistAnswer;
+  // Single values, not the enum object: bundled with other specs, a field holding the whole
+  // enum came out undefined in the unit tests.
+  readonly yes = ChecklistAnswer.YES;
+  readonly no = ChecklistAnswer.NO;
+  readonly notApplicable = ChecklistAnswer.NOT_APPLICABLE;
+  readonly notChecked = ChecklistAnswer.NOT_CHECKED;
 
   @Input() checklistItem?: ChecklistItem;
   @Output() readonly completeTap = new EventEmitter<void>();
