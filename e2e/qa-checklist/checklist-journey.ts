@@ -33,6 +33,8 @@ export interface Wanted {
   /** Whether the template of the pipeline's first step asks the working team to sign. */
   workSigned?: boolean;
   confirmer?: boolean;
+  /** Whether the template asks the checking team to sign. */
+  confirmSigned?: boolean;
   /** The pipeline's first step continues a draft (it has an id and is a draft). */
   continuesDraft?: boolean;
 }
@@ -67,9 +69,16 @@ export async function pick(
   }[];
   const templates = (await get(`/projects/${projectId}/checklist-templates`))[
     'checklist_templates'
-  ] as { id: number; is_trade_signature_required?: boolean }[];
+  ] as {
+    id: number;
+    is_trade_signature_required?: boolean;
+    is_confirmation_signature_required?: boolean;
+  }[];
   const signedTemplates = new Set(
     templates.filter((t) => t.is_trade_signature_required === true).map((t) => t.id),
+  );
+  const confirmSignedTemplates = new Set(
+    templates.filter((t) => t.is_confirmation_signature_required === true).map((t) => t.id),
   );
   const pipelineOf = new Map(pipelines.map((p) => [p.activity_id, p]));
   const found = activities.find((activity) => {
@@ -82,6 +91,8 @@ export async function pick(
       (activity.predecessors?.not_done ?? 0) === 0 &&
       (wanted.workSigned === undefined ||
         signedTemplates.has(first?.reference_checklist_id ?? -1) === wanted.workSigned) &&
+      (wanted.confirmSigned === undefined ||
+        confirmSignedTemplates.has(first?.reference_checklist_id ?? -1) === wanted.confirmSigned) &&
       (wanted.confirmer === undefined ||
         (activity.quality_policy?.is_confirmer === true) === wanted.confirmer) &&
       (wanted.continuesDraft === undefined ||
@@ -121,6 +132,8 @@ export async function openActivity(app: AppDriver, page: Page, target: Target): 
     await app.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
     await expect(screen.locator('qv-state-selector')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
+  // The page navigated away from stays until its transition has ended.
+  await expect(screen).toHaveCount(1);
   return screen;
 }
 
