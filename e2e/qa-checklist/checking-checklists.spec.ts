@@ -84,6 +84,8 @@ test.describe('checklists of the checking teams', () => {
     expect(sent.status).toBe(201);
     expect(sent.body).toMatchObject({ status: 'signed', type: 'confirmation', action: 'confirm' });
     expect(sent.body.checklist_items.every((item) => item.answer === 'yes')).toBe(true);
+    // A fresh copy of the partner's checklist is a new checklist: the backend gives the item ids.
+    expect(sent.body.checklist_items.filter((item) => 'id' in item)).toEqual([]);
   });
 
   test('a rejection by the confirming team sends the work back: the working team starts from a fresh copy of the rejecting checklist', async ({

@@ -81,12 +81,12 @@ test.describe('work checklist', () => {
     const [saved] = await checklistWrites(app, target);
     expect(saved.method).toBe('POST');
     expect(saved.status).toBe(201);
-    expect(saved.body).toMatchObject({ status: 'draft', type: 'trade' });
+    expect(saved.body).toMatchObject({ status: 'draft', type: 'trade', action: 'confirm' });
     const answers = saved.body.checklist_items.map((item) => item.answer);
     expect(answers.slice(0, 2)).toEqual(['yes', 'no']);
     expect(answers.slice(2).every((given) => given === 'not_checked')).toBe(true);
-    // A checklist made on the phone carries no server ids for its items.
-    expect(saved.body.checklist_items.every((item) => !(Number(item.id) > 0))).toBe(true);
+    // A new checklist leaves the item ids to the backend.
+    expect(saved.body.checklist_items.filter((item) => 'id' in item)).toEqual([]);
     expect(saved.body.checklist_items[1].notes).toHaveLength(1);
     await expect
       .poll(async () => (await app.queue()).map((queued) => queued.status))

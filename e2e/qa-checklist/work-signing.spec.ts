@@ -70,7 +70,7 @@ test.describe('signing the work checklist', () => {
       // The draft the pipeline continues is updated, not created again.
       expect(sent.method).toBe('PUT');
       expect(sent.status).toBe(200);
-      expect(sent.body).toMatchObject({ status: 'signed', type: 'trade' });
+      expect(sent.body).toMatchObject({ status: 'signed', type: 'trade', action: 'confirm' });
       expect(sent.body.checklist_items.every((item) => item.answer === 'yes')).toBe(true);
       expect(sent.body.checklist_items.every((item) => Number(item.id) > 0)).toBe(true);
 
@@ -144,7 +144,8 @@ test.describe('signing the work checklist', () => {
       .toBe(2);
     for (const target of [first, second]) {
       const [sent] = await checklistWrites(app, target);
-      expect(sent.body).toMatchObject({ status: 'signed', type: 'trade' });
+      expect(sent.body).toMatchObject({ status: 'signed', type: 'trade', action: 'confirm' });
+      expect(sent.body.checklist_items.every((item) => item.answer === 'yes')).toBe(true);
     }
     await expect
       .poll(async () => (await app.queue()).map((entry) => entry.status))
