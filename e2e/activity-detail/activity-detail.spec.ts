@@ -272,10 +272,14 @@ test.describe('activity screen', () => {
     const checklist = page.locator('ion-modal qv-trade-checklist');
     await expect(checklist).toBeVisible();
     await expect(page).toHaveURL(/\(qaChecklist:work\)\?stateSelected=started$/);
-    await expect(checklist.locator('.checklist__state-selected')).toHaveText('started');
+    // Opened from "started", the checklist is saved as a draft: Discard and Save, no Submit.
+    await expect(checklist.locator('.checklist-buttons__save')).toBeVisible();
+    await expect(checklist.locator('.checklist-buttons__discard')).toBeVisible();
+    await expect(checklist.locator('.checklist-buttons__submit')).toHaveCount(0);
     expect(await app.queue()).toEqual([]);
     await app.screenshot(test.info(), 'work checklist opened');
-    await checklist.locator('.checklist__back').click();
+    await checklist.locator('.checklist-buttons__discard').click();
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 

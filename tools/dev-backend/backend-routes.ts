@@ -302,7 +302,8 @@ export class BackendRoutes {
         const policy: Record<string, boolean> = {
           is_assignee: activity.team === user.team || user.team === 'site',
           is_confirmer: activity.confirmationTeam === user.team,
-          is_reviewer: user.role === 'reviewer',
+          // The read-only reviewer role cannot act on the phone; inspectors review checklists there.
+          is_reviewer: user.role === 'reviewer' || user.role === 'inspector',
         };
         if (activity.sparsePolicy) {
           for (const key of Object.keys(policy)) {

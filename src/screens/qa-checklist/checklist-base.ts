@@ -7,6 +7,7 @@ import {
   firstValueFrom,
   forkJoin,
   map,
+  MonoTypeOperatorFunction,
   Observable,
   of,
   Subject,
@@ -65,6 +66,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
 
   private readonly destroyed = new Subject<void>();
   private isPromptOpen = false;
+  private writeIsUpdate?: boolean;
 
   constructor(
     protected readonly errorService: ErrorService,
@@ -407,7 +409,33 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
     request({ isPasswordRequired: false });
   }
 
+  /**
+   * Shows the overlay, marks the checklist as draft or final and starts the write; the outcome
+   * closes the modal or shows the failure panel.
+   */
+  protected runWrite(isDraft: boolean, write: () => Observable<Checklist>): void {
+    this.submitting.isActive = true;
+    this.signChecklist?.setIsDraft(isDraft);
+    this.attachSuccessOrFailureActionToStream(defer(write)).subscribe();
+  }
+
+  /** Ends a load when the screen goes away. */
+  protected untilDestroyed<T>(): MonoTypeOperatorFunction<T> {
+    return takeUntil(this.destroyed);
+  }
+
+  /**
+   * Whether the pending write updates the checklist: decided by `isUpdate` before its first
+   * attempt and kept for the retries, so that a retry neither updates a checklist that was never
+   * created (a failed first attempt already set `isDraft`) nor creates a second one.
+   */
+  decideCreateOrUpdate(isUpdate: () => boolean): boolean {
+    this.writeIsUpdate ??= isUpdate();
+    return this.writeIsUpdate;
+  }
+
   onSubmitSuccess(): void {
+    this.writeIsUpdate = undefined;
     this.signChecklistService
       .clearSignChecklistFromLocalStore(this.checklistType)
       .catch((error: unknown) => this.errorService.logError(error));

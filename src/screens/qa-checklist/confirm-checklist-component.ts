@@ -1,5 +1,4 @@
 import { Component, Optional } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { PasswordPromptService } from '../../auth/password-prompt-service';
 import { ChecklistType } from '../../domain/checklist/checklist-type';
 import { ErrorService } from '../../domain/errors/error-service';
@@ -10,36 +9,42 @@ import { SignChecklistService } from '../../services/checklist/sign-checklist-se
 import { DialogService } from '../../services/dialog-service';
 import { NetworkStateService } from '../../services/network-state-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
-import { ChecklistBase } from './checklist-base';
+import { ChecklistRequestMetadata } from './checklist-base';
+import { ChecklistButtonsUiDisplay } from './checklist-buttons-ui-display';
+import { CheckingChecklistBase } from './checking-checklist-base';
 import { QAChecklistRootComponent } from './qa-checklist-root-component';
 
-/** The confirmation checklist; its entries and buttons come with the checklist screens. */
+/** The confirmation checklist: the confirming team confirms or rejects the work. */
 @Component({
   selector: 'qv-confirm-checklist',
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="checklist__back" (click)="exitPage()">{{
-            'BACK' | translate
-          }}</ion-button>
-        </ion-buttons>
-        <ion-title>Confirmation checklist</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (isError) {
-        <qv-error-state class="checklist__load-error" [error]="error"></qv-error-state>
-      } @else {
-        <p class="checklist__state-selected">{{ stateSelected }}</p>
-      }
-    </ion-content>
+    <qv-checklist-submission-form
+      [signChecklist]="signChecklist"
+      [partnerAnswers]="partnerAnswers"
+      [isFetching]="isFetching"
+      [error]="error"
+      [isError]="isError"
+      [submitting]="submitting"
+      [checklistType]="checklistType"
+      (onEntryChanged)="onChecklistChange()"
+      (onBack)="onBack()"
+      (onRetrySubmissionInCaseOfError)="onRetrySubmissionInCaseOfError()"
+    >
+      <qv-checklist-buttons
+        [buttons]="checklistButtonsUI"
+        (onDiscard)="onDiscard()"
+        (onSave)="onSaveDraft()"
+        (onReject)="onReject()"
+        (onConfirm)="onConfirm()"
+      ></qv-checklist-buttons>
+    </qv-checklist-submission-form>
   `,
   standalone: false,
 })
-export class ConfirmChecklistComponent extends ChecklistBase {
+export class ConfirmChecklistComponent extends CheckingChecklistBase {
   readonly checklistType = ChecklistType.CONFIRMATION;
-  readonly stateSelected: string;
+  readonly checklistButtonsUI = new ChecklistButtonsUiDisplay(ChecklistType.CONFIRMATION);
+  protected readonly workflowName = 'confirm checklist';
 
   constructor(
     errorService: ErrorService,
@@ -52,7 +57,6 @@ export class ConfirmChecklistComponent extends ChecklistBase {
     passwordPromptService: PasswordPromptService,
     trackingService: TrackingService,
     networkStateService: NetworkStateService,
-    route: ActivatedRoute,
   ) {
     super(
       errorService,
@@ -66,10 +70,13 @@ export class ConfirmChecklistComponent extends ChecklistBase {
       trackingService,
       networkStateService,
     );
-    this.stateSelected = route.snapshot.queryParamMap.get('stateSelected') ?? '';
   }
 
-  setSubmitButtonsState(): void {
-    // The buttons come with the checklist screens.
+  onConfirm(): void {
+    this.approve(() => this.onConfirm());
+  }
+
+  executeConfirmWorkflow(metadata?: ChecklistRequestMetadata): void {
+    this.executeApproval(metadata);
   }
 }

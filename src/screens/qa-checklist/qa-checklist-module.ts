@@ -2,7 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
+import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
+import { ChecklistButtonsComponent } from './checklist-buttons-component';
+import { ChecklistSubmissionFormComponent } from './checklist-submission-form-component';
 import { ConfirmChecklistComponent } from './confirm-checklist-component';
+import { ChecklistEntriesModule } from './entries/checklist-entries-module';
 import { QAChecklistRootComponent } from './qa-checklist-root-component';
 import { ReviewChecklistComponent } from './review-checklist-component';
 import { WorkChecklistComponent } from './work-checklist-component';
@@ -14,7 +18,15 @@ import { WorkChecklistComponent } from './work-checklist-component';
     ConfirmChecklistComponent,
     ReviewChecklistComponent,
     QAChecklistRootComponent,
+    ChecklistButtonsComponent,
+    ChecklistSubmissionFormComponent,
   ],
-  imports: [CommonModule, IonicModule, SharedComponentsModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    WorkFeedComponentsModule,
+    ChecklistEntriesModule,
+  ],
 })
 export class QaChecklistModule {}
