@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
-import { PoolLogin } from '../../tools/user-pool/pool-login';
 import { AppDriver, expect, test } from '../support/app-fixture';
 
 /** What a journey needs to know of one activity in the stand-in's first project. */
@@ -24,15 +23,7 @@ async function pick(
   wanted: { workflow: string; state?: string; predecessorsNotDone?: boolean; assignee?: boolean },
   user: DevStackLogin = app.user,
 ): Promise<Target> {
-  const session = await new PoolLogin(app.worker.stack.settings.userPool, user.email).login(
-    user.password,
-  );
-  const headers = { ...PoolLogin.headersOf(session) };
-  const get = async (resource: string): Promise<Record<string, unknown>> => {
-    const response = await fetch(`${app.worker.stack.backendUrl}/api${resource}`, { headers });
-    expect(response.status, resource).toBe(200);
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const { get } = await app.backendAs(user);
   const [project] = (await get('/projects'))['projects'] as { id: unknown; name: string }[];
   const projectId = String(project.id);
   const activities = (await get(`/projects/${projectId}/task-feed`))[
@@ -63,10 +54,7 @@ async function openOverview(
   target: Target,
   user?: DevStackLogin,
 ): Promise<void> {
-  await app.openLoggedIn('/', user);
-  await expect(page).toHaveURL(/\/projects$/);
-  await page.locator('qv-projects .projects__row', { hasText: target.projectName }).first().click();
-  await expect(page).toHaveURL(/\/structure$/);
+  await app.openProject(target.projectName, user);
   await app.navigate('/activities');
   await expect(page.locator('qv-overview-work')).toBeVisible();
   await page.locator('qv-overview-work ion-segment-button[data-tab="1"]').click();
@@ -79,13 +67,7 @@ async function openOverview(
  * activity is on the phone: then it goes back to the overview and tries again.
  */
 async function openActivity(app: AppDriver, page: Page, target: Target): Promise<Locator> {
-  const screen = page.locator('qv-activity-detail');
-  await expect(async () => {
-    await app.navigate('/activities');
-    await expect(page.locator('qv-overview-work')).toBeVisible();
-    await app.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
-    await expect(screen.locator('qv-activity-lane')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  const screen = await app.openStoredActivity(target, { ready: 'qv-activity-lane' });
   await expect(
     screen.locator('qv-state-selector, .activity-detail__pipeline-error'),
   ).toBeAttached();

@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { AppDriver, expect, test } from '../support/app-fixture';
-import {
-  backendAs,
-  noteWrites,
-  openActivity,
-  pick,
-  sampleUser,
-  Target,
-} from '../note-wizard/note-journeys';
+import { noteWrites, openActivity, pick, sampleUser, Target } from '../note-wizard/note-journeys';
 
 interface SeededNote {
   id: number;
@@ -17,7 +10,7 @@ interface SeededNote {
 
 /** Team ids of the target's project by name. */
 async function teamIds(app: AppDriver, target: Target): Promise<Map<string, number>> {
-  const teams = (await (await backendAs(app, app.user)).get(`/projects/${target.projectId}/teams`))[
+  const teams = (await (await app.backendAs(app.user)).get(`/projects/${target.projectId}/teams`))[
     'teams'
   ] as { id: number; name: string }[];
   return new Map(teams.map((team) => [team.name, team.id]));
@@ -29,7 +22,7 @@ async function seedNote(
   target: Target,
   note: { text: string; responsible: number; reviewer: number; wfc?: boolean; imageIds?: number[] },
 ): Promise<SeededNote> {
-  const api = await backendAs(app, app.user);
+  const api = await app.backendAs(app.user);
   const created = await api.send('POST', `/projects/${target.projectId}/notes`, {
     type: 'quality_issue',
     text: note.text,
@@ -174,7 +167,7 @@ test.describe('note details', () => {
     const target = await pick(app);
     const teams = await teamIds(app, target);
     const notes = (
-      await (await backendAs(app, app.user)).get(`/projects/${target.projectId}/notes`)
+      await (await app.backendAs(app.user)).get(`/projects/${target.projectId}/notes`)
     )['notes'] as { image_ids?: number[] }[];
     const imageId = notes.flatMap((note) => note.image_ids ?? [])[0];
     expect(imageId).toBeDefined();

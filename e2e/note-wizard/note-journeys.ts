@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
-import { PoolLogin } from '../../tools/user-pool/pool-login';
 import { AppDriver, expect } from '../support/app-fixture';
 
 /** A 1 × 1 PNG: a picture the canvas can decode. */
@@ -16,32 +15,6 @@ export interface Target {
   deliverableId: string;
 }
 
-/** The stand-in's API as one sample user, straight from Node. */
-export interface BackendApi {
-  get(resource: string): Promise<Record<string, unknown>>;
-  send(method: 'POST' | 'PUT', resource: string, body: unknown): Promise<Record<string, unknown>>;
-}
-
-export async function backendAs(app: AppDriver, user: DevStackLogin): Promise<BackendApi> {
-  const session = await new PoolLogin(app.worker.stack.settings.userPool, user.email).login(
-    user.password,
-  );
-  const headers = { ...PoolLogin.headersOf(session) };
-  const call = async (method: string, resource: string, body?: unknown) => {
-    const response = await fetch(`${app.worker.stack.backendUrl}/api${resource}`, {
-      method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.status, `${method} ${resource}`).toBeLessThan(300);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  return {
-    get: (resource) => call('GET', resource),
-    send: (method, resource, body) => call(method, resource, body),
-  };
-}
-
 export function sampleUser(app: AppDriver, emailStart: string): DevStackLogin {
   const user = app.users.find((candidate) => candidate.email.startsWith(emailStart));
   expect(user, emailStart).toBeDefined();
@@ -50,7 +23,7 @@ export function sampleUser(app: AppDriver, emailStart: string): DevStackLogin {
 
 /** The first activity of `user`'s first project, in the task feed, without a quality workflow. */
 export async function pick(app: AppDriver, user: DevStackLogin = app.user): Promise<Target> {
-  const api = await backendAs(app, user);
+  const api = await app.backendAs(user);
   const [project] = (await api.get('/projects'))['projects'] as { id: unknown; name: string }[];
   const projectId = String(project.id);
   const activities = (await api.get(`/projects/${projectId}/task-feed`))['activities'] as {
@@ -80,18 +53,8 @@ export async function openActivity(
   target: Target,
   user: DevStackLogin = app.user,
 ): Promise<Locator> {
-  await app.openLoggedIn('/', user);
-  await expect(page).toHaveURL(/\/projects$/);
-  await page.locator('qv-projects .projects__row', { hasText: target.projectName }).first().click();
-  await expect(page).toHaveURL(/\/structure$/);
-  const screen = page.locator('qv-activity-detail');
-  await expect(async () => {
-    await app.navigate('/activities');
-    await expect(page.locator('qv-overview-work')).toBeVisible();
-    await app.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
-    await expect(screen.locator('qv-activity-lane')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  return screen;
+  await app.openProject(target.projectName, user);
+  return app.openStoredActivity(target, { ready: 'qv-activity-lane' });
 }
 
 /** The visible step of the wizard's outlet. */

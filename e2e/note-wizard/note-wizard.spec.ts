@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/app-fixture';
-import { backendAs, noteWrites, openActivity, pick, PNG, step } from './note-journeys';
+import { noteWrites, openActivity, pick, PNG, step } from './note-journeys';
 
 test.describe('note wizard', () => {
   test('offline: a quality issue with two photos and two teams shows at once; back online the photos reach the stand-in before the note', async ({
@@ -155,7 +155,7 @@ test.describe('note wizard online', () => {
     const body = sent.body as Record<string, unknown>;
     expect(body).toMatchObject({ type: 'info', text });
     const templates = (
-      await (await backendAs(app, app.user)).get(`/projects/${target.projectId}/note-templates/`)
+      await (await app.backendAs(app.user)).get(`/projects/${target.projectId}/note-templates/`)
     )['note_templates'] as { key: number; type: string; text: string }[];
     const chosen = templates.find((template) => template.key === body['note_template_id']);
     expect(chosen).toMatchObject({ type: 'INFO', text });

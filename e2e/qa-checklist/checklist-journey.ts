@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
-import { PoolLogin } from '../../tools/user-pool/pool-login';
 import { AppDriver, expect } from '../support/app-fixture';
 
 /** One activity of the stand-in's first project that a checklist journey works on. */
@@ -46,15 +45,7 @@ export async function pick(
   user: DevStackLogin = app.user,
   excludedActivityId?: string,
 ): Promise<Target> {
-  const session = await new PoolLogin(app.worker.stack.settings.userPool, user.email).login(
-    user.password,
-  );
-  const headers = { ...PoolLogin.headersOf(session) };
-  const get = async (resource: string): Promise<Record<string, unknown>> => {
-    const response = await fetch(`${app.worker.stack.backendUrl}/api${resource}`, { headers });
-    expect(response.status, resource).toBe(200);
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const { get } = await app.backendAs(user);
   const [project] = (await get('/projects'))['projects'] as { id: unknown; name: string }[];
   const projectId = String(project.id);
   const activities = (await get(`/projects/${projectId}/task-feed`))[
@@ -115,23 +106,17 @@ export async function openOverview(
   target: Target,
   user?: DevStackLogin,
 ): Promise<void> {
-  await app.openLoggedIn('/', user);
-  await expect(page).toHaveURL(/\/projects$/);
-  await page.locator('qv-projects .projects__row', { hasText: target.projectName }).first().click();
-  await expect(page).toHaveURL(/\/structure$/);
+  await app.openProject(target.projectName, user);
   await app.navigate('/activities');
   await expect(page.locator('qv-overview-work')).toBeVisible();
 }
 
 /** Opens the activity screen; the overview stores the feed in the background, so it may retry. */
 export async function openActivity(app: AppDriver, page: Page, target: Target): Promise<Locator> {
-  const screen = page.locator('qv-activity-detail:not(.ion-page-hidden)');
-  await expect(async () => {
-    await app.navigate('/activities');
-    await expect(page.locator('qv-overview-work')).toBeVisible();
-    await app.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
-    await expect(screen.locator('qv-state-selector')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  const screen = await app.openStoredActivity(target, {
+    screen: 'qv-activity-detail:not(.ion-page-hidden)',
+    ready: 'qv-state-selector',
+  });
   // The page navigated away from stays until its transition has ended.
   await expect(screen).toHaveCount(1);
   return screen;

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { PoolLogin } from '../../tools/user-pool/pool-login';
 import { expect, test, type AppDriver } from '../support/app-fixture';
 
 /** The first deliverable of the first project, by id and code, read from the stand-in. */
@@ -8,14 +7,9 @@ async function firstDeliverable(
   app: AppDriver,
 ): Promise<{ projectId: string; id: string; code: string }> {
   const { projectId } = await app.sampleIds();
-  const session = await new PoolLogin(app.worker.stack.settings.userPool, app.user.email).login(
-    app.user.password,
-  );
-  const response = await fetch(
-    `${app.worker.stack.backendUrl}/api/projects/${projectId}/deliverables`,
-    { headers: { ...PoolLogin.headersOf(session) } },
-  );
-  const { deliverables } = (await response.json()) as {
+  const { deliverables } = (await (
+    await app.backendAs()
+  ).get(`/projects/${projectId}/deliverables`)) as {
     deliverables: { id: unknown; code: unknown }[];
   };
   return { projectId, id: String(deliverables[0].id), code: String(deliverables[0].code) };

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,12 @@ export interface WorkerStack {
 }
 
 /** Ids in the stand-in's sample data that journeys act on. */
+/** The stand-in's API as one sample user. */
+export interface BackendApi {
+  get(resource: string): Promise<Record<string, unknown>>;
+  send(method: 'POST' | 'PUT', resource: string, body: unknown): Promise<Record<string, unknown>>;
+}
+
 export interface SampleIds {
   projectId: string;
   activityId: string;
@@ -97,6 +103,32 @@ export class AppDriver {
   async navigate(url: string): Promise<void> {
     await this.page.evaluate((given) => window.__qvE2e.navigate(given), url);
   }
+  /** Logs in as `user` and chooses the project by its name; the structure screen shows. */
+  async openProject(projectName: string, user: DevStackLogin = this.user): Promise<void> {
+    await this.openLoggedIn('/', user);
+    await expect(this.page).toHaveURL(/\/projects$/);
+    await this.page.locator('qv-projects .projects__row', { hasText: projectName }).first().click();
+    await expect(this.page).toHaveURL(/\/structure$/);
+  }
+
+  /**
+   * Opens an activity screen by its route once `ready` shows in it. The overview stores the work
+   * feed in the background, so a first visit may come before the activity is on the phone: then
+   * it goes back to the overview and tries again.
+   */
+  async openStoredActivity(
+    target: { deliverableId: string; activityId: string },
+    { screen = 'qv-activity-detail', ready }: { screen?: string; ready: string },
+  ): Promise<Locator> {
+    const found = this.page.locator(screen);
+    await expect(async () => {
+      await this.navigate('/activities');
+      await expect(this.page.locator('qv-overview-work')).toBeVisible();
+      await this.navigate(`/activity/${target.deliverableId}/${target.activityId}`);
+      await expect(found.locator(ready)).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    return found;
+  }
 
   async queue(): Promise<{ url: string; status: string }[]> {
     return this.page.evaluate(() => window.__qvE2e.queue());
@@ -118,17 +150,30 @@ export class AppDriver {
     return (await this.control.requests()).filter((request) => pathPattern.test(request.path));
   }
 
-  /** A project, one of its activities and a deliverable code, read from the stand-in as `user`. */
-  async sampleIds(user: DevStackLogin = this.user): Promise<SampleIds> {
+  /** The stand-in's API as `user`, straight from Node, logged in through the user pool. */
+  async backendAs(user: DevStackLogin = this.user): Promise<BackendApi> {
     const session = await new PoolLogin(this.worker.stack.settings.userPool, user.email).login(
       user.password,
     );
     const headers = { ...PoolLogin.headersOf(session) };
-    const get = async (resource: string): Promise<Record<string, unknown>> => {
-      const response = await fetch(`${this.worker.stack.backendUrl}/api${resource}`, { headers });
-      expect(response.status, resource).toBe(200);
+    const call = async (method: string, resource: string, body?: unknown) => {
+      const response = await fetch(`${this.worker.stack.backendUrl}/api${resource}`, {
+        method,
+        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(response.status, `${method} ${resource}`).toBeLessThan(300);
       return (await response.json()) as Record<string, unknown>;
     };
+    return {
+      get: (resource) => call('GET', resource),
+      send: (method, resource, body) => call(method, resource, body),
+    };
+  }
+
+  /** A project, one of its activities and a deliverable code, read from the stand-in as `user`. */
+  async sampleIds(user: DevStackLogin = this.user): Promise<SampleIds> {
+    const { get } = await this.backendAs(user);
     const projects = (await get('/projects'))['projects'] as { id: unknown }[];
     const projectId = String(projects[0].id);
     const activities = (await get(`/projects/${projectId}/task-feed`))['activities'] as {
