@@ -75,6 +75,9 @@ test.describe('checklists of the checking teams', () => {
     await answerAllYes(checklist);
     await expect(checklist.locator('.checklist-buttons__confirm')).toBeEnabled();
     await expect(checklist.locator('.checklist-buttons__reject')).toBeEnabled();
+    // The buttons stay at the bottom of the screen, below the scrolling items.
+    const footer = await checklist.locator('.checklist-form__buttons').boundingBox();
+    expect(Math.round(footer!.y + footer!.height)).toBe(page.viewportSize()!.height);
     await app.screenshot(test.info(), 'confirmation with the partner answers');
     await checklist.locator('.checklist-buttons__confirm').click();
     await signIfAsked(page, confirmer(app).password);

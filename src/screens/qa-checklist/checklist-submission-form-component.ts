@@ -81,6 +81,14 @@ import { ChecklistSubmittingState } from './checklist-submitting-state';
     }
   `,
   styles: `
+    /* The header, content and footer sit one level below the routed page, so the host has to
+       lay them out as the page would: content scrolling between a fixed header and footer. */
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+
     .checklist-form__busy {
       display: flex;
       justify-content: center;
