@@ -369,6 +369,53 @@ describe('local writes against the stand-in backend and SQLite', () => {
       await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
     });
 
+    it('offline after the replay, the phone photos of a note fetched again by server ids show from their files, and clearing removes those files', async () => {
+      const notes = wire.get(NotesRepository);
+      const images = wire.get(ImagesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      const phoneFiles = note.images.flatMap((image) => [
+        image.getImageLocation() ?? '',
+        image.getThumbLocation() ?? '',
+      ]);
+      await firstValueFrom(notes.add(note));
+      expect((await demon.tick()).size()).toBe(0);
+      const [server] = (await firstValueFrom(notes.fetchByActivity(activity))).filter(
+        (n) => n.text === 'Crack in the screed',
+      );
+      wire.connectivity.report('none');
+      await wire.control.addFault({ pathPattern: '/images/', kind: 'drop' });
+
+      // As the note details page reads it: by its server id, photos named by their image URLs.
+      const shown = await firstValueFrom(notes.fetchNoteById(projectId, server.id));
+      for (const image of shown.images) {
+        const url = BackendServiceStatics.imageUrl(projectId, image.imageId);
+        image.setImageLocation(url).setThumbLocation(`${url}?fit=thumb`);
+      }
+      await images.pointAtPhoneFiles(projectId, shown.images);
+      const paths = await Promise.all(
+        shown.images.flatMap((image) => [
+          firstValueFrom(images.transformToLocalPath(image.getImageLocation() ?? '')),
+          firstValueFrom(images.transformToLocalPath(image.getThumbLocation() ?? '')),
+        ]),
+      );
+
+      expect(shown.images.every((image) => image.imageId > 0)).toBe(true);
+      expect([...paths].sort()).toEqual([...phoneFiles].sort());
+      const bytes = await Promise.all(
+        paths.map(async (path) => [...(await photoFiles.read(path))]),
+      );
+      expect(bytes.map((b) => b.join()).sort()).toEqual(['1,2,3', '1,2,3', '4,5,6', '4,5,6']);
+
+      await firstValueFrom(images.clearBy(), { defaultValue: undefined });
+      expect(await Promise.all(phoneFiles.map((path) => photoFiles.exists(path)))).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
+    });
+
     it('deletes a note the backend reports removed and does not store it again', async () => {
       const notes = wire.get(NotesRepository);
       const [activity] = await storedActivities();

@@ -53,6 +53,7 @@ describe('ImagesRepository', () => {
   let web: ScriptedImages;
   let notes: Note[];
   let mappings: IdMapping;
+  let lookupFails: boolean;
   let repository: ImagesRepository;
 
   beforeEach(() => {
@@ -61,6 +62,7 @@ describe('ImagesRepository', () => {
     web = new ScriptedImages();
     notes = [];
     mappings = new IdMapping();
+    lookupFails = false;
     const encoder: ImageEncoder = {
       load: async (asset) => ({ width: 1, height: 1, handle: asset.source }),
       encode: async () => new Uint8Array([1]),
@@ -74,7 +76,15 @@ describe('ImagesRepository', () => {
       new ErrorService(),
       project,
       { getAll: async () => notes, getAllBy: async () => notes } as unknown as NotesRepository,
-      { getMappingsOfLocalIds: async () => mappings } as unknown as IdMapperRepository,
+      {
+        getMappingsOfLocalIds: async () => mappings,
+        getMappingsOfTargetIds: async () => {
+          if (lookupFails) {
+            throw new Error('file closed');
+          }
+          return mappings;
+        },
+      } as unknown as IdMapperRepository,
     );
   });
 
@@ -146,5 +156,76 @@ describe('ImagesRepository', () => {
       [40, -7, -8].map((id) => files.exists(ImageLocationMapper.toLocalFile(url(id)))),
     );
     expect(kept).toEqual([false, true, false]);
+  });
+
+  describe('pointing photos fetched by server id at the files taken on the phone', () => {
+    const phone = (id: number, thumb = false): string =>
+      `images/projects/P1/images/${id}/${thumb ? 'thumb' : 'full'}.png`;
+
+    it.each<{
+      case: string;
+      imageId: number;
+      mapped?: number[];
+      files?: string[];
+      lookupFails?: boolean;
+      expected: [string, string];
+    }>([
+      {
+        case: 'an uploaded photo reads both phone files',
+        imageId: 41,
+        mapped: [-8],
+        files: [phone(-8), phone(-8, true)],
+        expected: [phone(-8), phone(-8, true)],
+      },
+      {
+        case: 'a phone thumbnail alone leaves the full image to download',
+        imageId: 41,
+        mapped: [-8],
+        files: [phone(-8, true)],
+        expected: [url(41), phone(-8, true)],
+      },
+      {
+        case: 'another kind of thing sharing the server id is passed over',
+        imageId: 41,
+        mapped: [-3, -8],
+        files: [phone(-8), phone(-8, true)],
+        expected: [phone(-8), phone(-8, true)],
+      },
+      {
+        case: 'a mapped photo whose phone files are gone keeps its URLs',
+        imageId: 41,
+        mapped: [-8],
+        expected: [url(41), url(41, true)],
+      },
+      {
+        case: 'a photo taken elsewhere keeps its URLs',
+        imageId: 41,
+        files: [phone(-8), phone(-8, true)],
+        expected: [url(41), url(41, true)],
+      },
+      {
+        case: 'a failed look-up keeps the URLs',
+        imageId: 41,
+        mapped: [-8],
+        files: [phone(-8), phone(-8, true)],
+        lookupFails: true,
+        expected: [url(41), url(41, true)],
+      },
+    ])('$case', async (row) => {
+      for (const localId of row.mapped ?? []) {
+        mappings.addMapping(new SingleEntityIdMapping(localId, row.imageId));
+      }
+      for (const path of row.files ?? []) {
+        await files.write(path, new Uint8Array([1]));
+      }
+      lookupFails = row.lookupFails ?? false;
+      const image = new NoteImage(row.imageId, 'A1', 1)
+        .setImageLocation(url(row.imageId))
+        .setThumbLocation(url(row.imageId, true));
+
+      await repository.pointAtPhoneFiles('P1', [image]);
+
+      expect([image.getImageLocation(), image.getThumbLocation()]).toEqual(row.expected);
+    });
   });
 });

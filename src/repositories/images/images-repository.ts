@@ -8,6 +8,7 @@ import { NoteImage } from '../../domain/model/note-image';
 import { Photo } from '../../domain/model/photo';
 import { PhotoAsset } from '../../platform/files/photo-asset';
 import { ImageLocationMapper } from '../../storage/files/image-location-mapper';
+import { IdMapping } from '../../storage/queue/id-mapping';
 import { RequestMethod } from '../../storage/queue/request-method';
 import { IdMapperRepository } from '../../sync/id-mapping/id-mapper-repository';
 import { RequestQueueService } from '../../sync/queue/request-queue-service';
@@ -115,6 +116,41 @@ export class ImagesRepository {
     });
   }
 
+  /**
+   * A photo taken on the phone keeps its files under its local id after its upload, while its
+   * note, once fetched again, names it by the server's id: such a photo is pointed at those files
+   * where they exist, so the user's own photo shows without the network. Other photos keep their
+   * locations; a failed look-up leaves every location as it was, to be downloaded.
+   */
+  async pointAtPhoneFiles(projectId: string, images: readonly NoteImage[]): Promise<void> {
+    const serverIds = images.map((image) => image.imageId).filter((id) => id > 0);
+    if (serverIds.length === 0) {
+      return;
+    }
+    let mappings: IdMapping;
+    try {
+      mappings = await this.idMapper.getMappingsOfTargetIds(serverIds);
+    } catch (error) {
+      this.errorService.logError(error);
+      return;
+    }
+    await Promise.all(
+      images.map(async (image) => {
+        const localIds = image.imageId > 0 ? mappings.getSourcesByTargetId(image.imageId) : [];
+        for (const localId of localIds) {
+          const [full, thumb] = await Promise.all(
+            ImagesStore.filesOf(projectId, localId).map((path) => this.existing(path)),
+          );
+          if (full !== undefined || thumb !== undefined) {
+            image.setImageLocation(full ?? image.getImageLocation());
+            image.setThumbLocation(thumb ?? image.getThumbLocation());
+            return;
+          }
+        }
+      }),
+    );
+  }
+
   /** Batches of 100, one after another, the downloads of a batch in parallel. */
   loadIntoStore(urls: readonly string[]): Observable<LoadedPhotos> {
     return defer(async () => {
@@ -176,13 +212,31 @@ export class ImagesRepository {
       }
       const localIds = images.map((image) => image.imageId).filter((id) => id < 0);
       const mappings = await this.idMapper.getMappingsOfLocalIds(localIds);
+      // An uploaded photo fetched again by its server id still has its files under its local id.
+      const serverIds = images.map((image) => image.imageId).filter((id) => id > 0);
+      const uploaded = await this.idMapper.getMappingsOfTargetIds(serverIds);
       await this.deleteAll(
         images.filter(
           (image) =>
             image.imageId >= 0 || mappings.projectOnValidTarget(image.imageId) !== image.imageId,
         ),
       );
+      await this.store.deleteAll(
+        serverIds.flatMap((id) =>
+          uploaded
+            .getSourcesByTargetId(id)
+            .flatMap((localId) => ImagesStore.filesOf(project.id, localId)),
+        ),
+      );
     });
+  }
+
+  private async existing(path: string): Promise<string | undefined> {
+    try {
+      return (await this.store.fileExists(path)) ? path : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private static photoOf(image: PhotoLike): Photo {

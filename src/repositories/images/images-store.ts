@@ -20,13 +20,23 @@ export class ImagesStore {
     private readonly files: PhotoFileSystem,
   ) {}
 
+  /**
+   * The full image and thumbnail files of a photo of the project: those of its image URLs, so a
+   * photo taken on the phone lies where a downloaded one with its (local) id would.
+   */
+  static filesOf(projectId: string, photoId: number): [string, string] {
+    const url = BackendServiceStatics.imageUrl(projectId, photoId);
+    return [
+      ImageLocationMapper.toLocalFile(url),
+      ImageLocationMapper.toLocalFile(url + ImageLocationMapper.THUMB_SUFFIX),
+    ];
+  }
+
   /** A new photo of the active project, its full image and thumbnail written to their files. */
   async addFromAsset(asset: PhotoAsset): Promise<Photo> {
     const project = await firstValueFrom(this.activeProjectRepository.getActive());
     const photo = new Photo();
-    const url = BackendServiceStatics.imageUrl(project.id, photo.id);
-    photo.imageLocation = ImageLocationMapper.toLocalFile(url);
-    photo.thumbLocation = ImageLocationMapper.toLocalFile(url + ImageLocationMapper.THUMB_SUFFIX);
+    [photo.imageLocation, photo.thumbLocation] = ImagesStore.filesOf(project.id, photo.id);
     await this.fileManager.writeImageAsset(photo.imageLocation, asset);
     await this.fileManager.writeImageAsset(photo.thumbLocation, {
       source: asset.source,
@@ -56,6 +66,11 @@ export class ImagesStore {
   /** Fails with `ImageUrlPatternUnknownError` for a URL the location mapping cannot handle. */
   async exists(url: string): Promise<boolean> {
     return this.files.exists(ImageLocationMapper.toLocalFile(url));
+  }
+
+  /** Whether a file of the photo folder exists. */
+  fileExists(path: string): Promise<boolean> {
+    return this.files.exists(path);
   }
 
   /** Locations without a file are skipped. */

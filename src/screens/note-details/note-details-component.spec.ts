@@ -256,6 +256,7 @@ describe('the note details photos', () => {
       {} as never,
       {} as never,
       {
+        pointAtPhoneFiles: async () => undefined,
         transformToLocalPath: (location: string) =>
           defer(async () => {
             asked.push(location);

@@ -251,6 +251,7 @@ export class NoteDetailsComponent implements OnInit, OnDestroy {
       await this.reportLoadFailure(error);
       return;
     }
+    await this.imagesRepository.pointAtPhoneFiles(projectId, this.note.images);
     await this.preparePhotos(this.note);
   }
 

@@ -36,6 +36,13 @@ export class IdMapping {
     return nested === undefined || nested === null || nested === '' ? fallback : nested;
   }
 
+  /** Every local id mapped to the server id: ids of different kinds of things may share one. */
+  getSourcesByTargetId(targetId: number): number[] {
+    return [...this.mappings.values()]
+      .filter((mapping) => mapping.target === targetId && mapping.source !== targetId)
+      .map((mapping) => mapping.source as number);
+  }
+
   getSourceByTargetId(targetId: number): number {
     for (const mapping of this.mappings.values()) {
       if (mapping.target === targetId && mapping.source !== undefined) {
