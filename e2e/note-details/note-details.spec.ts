@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { AppDriver, expect, test } from '../support/app-fixture';
-import { noteWrites, openActivity, pick, sampleUser, Target } from '../note-wizard/note-journeys';
+import {
+  noteWrites,
+  openActivity,
+  pick,
+  PNG,
+  sampleUser,
+  step,
+  Target,
+} from '../note-wizard/note-journeys';
 
 interface SeededNote {
   id: number;
@@ -228,5 +236,71 @@ test.describe('note details', () => {
     await fullscreen.locator('.fullscreen-image__close').click();
     await expect(fullscreen).toHaveCount(0);
     await expect(details.locator('.note-details__text')).toBeVisible();
+  });
+});
+
+test.describe('note details of a note made offline', () => {
+  test('offline again after the sync, its photo shows from the file taken on the phone once the note is fetched by its server id', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // Time runs as usual; it jumps later so the stored notes go stale and are fetched again.
+    await page.clock.install();
+    const target = await pick(app);
+    const screen = await openActivity(app, page, target);
+    await screen.locator('.activity-detail__obstruction button').click();
+    const description = step(page, 'qv-description');
+    await description.locator('textarea').fill('Formwork loose at stair core');
+    await description.locator('.description__next').click();
+    const overview = step(page, 'qv-team');
+    await overview.locator('.team__responsible button').click();
+    await step(page, 'qv-team').locator('.team__entry button').first().click();
+    await expect(overview.locator('.team__next')).not.toHaveClass(/bottom-button--disabled/);
+    await context.setOffline(true);
+    await overview.locator('.team__next').click();
+    const photos = step(page, 'qv-photo');
+    const chooser = page.waitForEvent('filechooser');
+    await photos.locator('.photo__gallery button').click();
+    await (await chooser).setFiles([{ name: 'one.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(photos.locator('qv-photo-viewer .photo-viewer__cell')).toHaveCount(1);
+    await photos.locator('.photo__save').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 10_000 });
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await noteWrites(app, target, 'POST')).length, { timeout: 20_000 })
+      .toBe(1);
+    const [sent] = await noteWrites(app, target, 'POST');
+    const [imageId] = (sent.body as { image_ids: number[] }).image_ids;
+    expect(imageId).toBeGreaterThan(0);
+    const noteReads = () =>
+      app.requestsTo(new RegExp(`^/deliverables/${target.deliverableId}/notes/?$`));
+    const readsBefore = (await noteReads()).length;
+    await page.clock.fastForward('30:00');
+    // The first activity page stays in the outlet; the one opened now comes after it.
+    const again = await app.openStoredActivity(target, { ready: 'qv-activity-lane >> nth=-1' });
+    await expect.poll(async () => (await noteReads()).length).toBeGreaterThan(readsBefore);
+
+    await context.setOffline(true);
+    await again.locator('qv-note-tile', { hasText: 'Formwork loose at stair core' }).last().click();
+    const details = page.locator('ion-modal qv-note-details');
+    await expect(details.locator('.note-details__pictures')).toBeVisible();
+    const thumbnail = details.locator('qv-photo-viewer img');
+    await expect(thumbnail).toHaveCount(1);
+    await expect
+      .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(details.locator('qv-error-state')).toHaveCount(0);
+    await details.locator('qv-photo-viewer .photo-viewer__photo').click();
+    const picture = page.locator('ion-modal qv-fullscreen-image qv-zoomable-image img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // Nothing was downloaded: the photo came from the phone's own file.
+    expect(
+      (await app.requestsTo(new RegExp(`^/projects/${target.projectId}/images/${imageId}`))).length,
+    ).toBe(0);
+    await app.screenshot(test.info(), 'offline: synced note shows its own photo');
   });
 });
