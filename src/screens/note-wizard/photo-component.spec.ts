@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../domain/model/activity';
 import { Photo } from '../../domain/model/photo';
+import { FakeAppSettingsPage } from '../../platform/app-settings-page/fake-app-settings-page';
 import { FakePhotoSource } from '../../platform/camera/fake-photo-source';
 import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
 import { PhotoAsset } from '../../platform/files/photo-asset';
@@ -17,6 +18,8 @@ let dialogs: string[];
 let failSaveOf: Set<string>;
 let failDelete: boolean;
 let source: FakePhotoSource;
+let settingsPage: FakeAppSettingsPage;
+let answer: boolean;
 let service: NoteCreationService;
 
 function picture(name: string): Blob {
@@ -35,10 +38,11 @@ function subject(): PhotoComponent {
     } as unknown as TrackingService,
     source,
     {
-      confirm: async (options: { message: string }) => dialogs.push(options.message) < 0,
+      confirm: async (options: { message: string }) => dialogs.push(options.message) > 0 && answer,
     } as unknown as DialogService,
     { logError: (error: unknown) => logged.push(error) } as never,
     {} as never,
+    settingsPage,
   );
   component.ngOnInit();
   return component;
@@ -51,6 +55,8 @@ beforeEach(() => {
   failSaveOf = new Set();
   failDelete = false;
   source = new FakePhotoSource();
+  settingsPage = new FakeAppSettingsPage();
+  answer = false;
   let next = -1;
   service = new NoteCreationService(
     {} as never,
@@ -119,7 +125,22 @@ describe('photo step', () => {
     expect(dialogs).toEqual([row.message]);
     expect(step.photos).toEqual([]);
     expect(logged).toEqual([]);
+    expect(settingsPage.opened).toBe(0);
   });
+
+  it.each([
+    { answer: true, opened: 1 },
+    { answer: false, opened: 0 },
+  ])(
+    'the settings page opens only when the permission question is answered "Settings" ($answer)',
+    async (row) => {
+      answer = row.answer;
+      source.next = new MissingPhotoPermissionError('camera');
+      await subject().onTakePhotoTap();
+      expect(settingsPage.opened).toBe(row.opened);
+      expect(logged).toEqual([]);
+    },
+  );
 
   it('a photo whose files cannot be deleted stays listed and in the note', async () => {
     source.next = [picture('a')];

@@ -2,6 +2,7 @@ import { Component, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/lazy';
 import { ErrorService } from '../../domain/errors/error-service';
+import { AppSettingsPage } from '../../platform/app-settings-page/app-settings-page';
 import { ImageScalingOptions } from '../../platform/files/image-scaling-options';
 import { PhotoAsset } from '../../platform/files/photo-asset';
 import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
@@ -96,6 +97,7 @@ export class PhotoComponent extends WizardStepComponent {
     private readonly dialogService: DialogService,
     private readonly errorService: ErrorService,
     private readonly modalPageHost: ModalPageHost,
+    private readonly appSettingsPage: AppSettingsPage,
   ) {
     super(route, router, noteCreationService, root, outlet);
   }
@@ -192,9 +194,10 @@ export class PhotoComponent extends WizardStepComponent {
     }
   }
 
+  /** "Settings" opens the app's page of the system settings, where the permission is granted. */
   private async askForPermission(error: MissingPhotoPermissionError): Promise<void> {
     try {
-      await this.dialogService.confirm({
+      const toSettings = await this.dialogService.confirm({
         title: 'INFO_MISSING_PERMISSIONS_TITLE',
         message:
           error.source === 'camera'
@@ -203,8 +206,11 @@ export class PhotoComponent extends WizardStepComponent {
         okButtonText: 'ACTION_OPEN_SETTINGS',
         cancelButtonText: 'CANCEL',
       });
-    } catch (dialogError) {
-      this.errorService.logError(dialogError);
+      if (toSettings) {
+        await this.appSettingsPage.open();
+      }
+    } catch (failure) {
+      this.errorService.logError(failure);
     }
   }
 }
