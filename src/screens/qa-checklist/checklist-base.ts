@@ -174,10 +174,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       this.checklistViewService.fetchChecklistWithNotesById(this.pipeline().id, checklistId),
     ).pipe(
       map((loaded) => {
-        const result =
-          this.hasLocalChecklist() && !this.localChecklistIsOlderThan(loaded)
-            ? this.restoreResultsAndNotesFromLocalStore(loaded)
-            : loaded;
+        const result = this.restoreOntoReadChecklist(loaded);
         this.signChecklist = result;
         this.isFetching = false;
         return result;
@@ -249,11 +246,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       ]),
     ).pipe(
       map(([draft]) => {
-        const copy = cloneDeep(draft);
-        const result =
-          this.hasLocalChecklist() && !this.localChecklistIsOlderThan(copy)
-            ? this.restoreResultsAndNotesFromLocalStore(copy)
-            : copy;
+        const result = this.restoreOntoReadChecklist(cloneDeep(draft));
         this.setSignChecklistAndCheckForNoteCreation(result);
         return result;
       }),
@@ -288,6 +281,30 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       }
     });
     return checklist;
+  }
+
+  /**
+   * Lays a local draft that is not older over a checklist read cache-or-network. A draft under
+   * the same id shares its rows with that checklist, and a stale read has just stored the
+   * backend's copy over them: the restored answers are stored again with the draft's own date,
+   * or the next opening would find the backend's answers as the draft.
+   */
+  private restoreOntoReadChecklist(loaded: Checklist): Checklist {
+    if (!this.hasLocalChecklist() || this.localChecklistIsOlderThan(loaded)) {
+      return loaded;
+    }
+    const draft = this.signChecklist as Checklist;
+    const sharesRows = loaded.id === draft.id;
+    const restored = this.restoreResultsAndNotesFromLocalStore(loaded);
+    if (sharesRows) {
+      if (draft.creationDate !== undefined) {
+        restored.setCreationDate(draft.creationDate);
+      }
+      this.signChecklistService
+        .storeSignChecklistInLocalStore(restored)
+        .catch((error: unknown) => this.errorService.logError(error));
+    }
+    return restored;
   }
 
   /** A draft without a creation date is never older. */
