@@ -67,6 +67,11 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
   private readonly destroyed = new Subject<void>();
   private isPromptOpen = false;
   private writeIsUpdate?: boolean;
+  /**
+   * The rows of the loaded checklist as they were read, when the local draft is saved under the
+   * same id and so over them; a discard puts them back.
+   */
+  private rowsBeforeDraft?: Checklist;
 
   constructor(
     protected readonly errorService: ErrorService,
@@ -290,13 +295,16 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
    * or the next opening would find the backend's answers as the draft.
    */
   private restoreOntoReadChecklist(loaded: Checklist): Checklist {
+    const asRead = cloneDeep(loaded);
     if (!this.hasLocalChecklist() || this.localChecklistIsOlderThan(loaded)) {
+      this.rowsBeforeDraft = asRead;
       return loaded;
     }
     const draft = this.signChecklist as Checklist;
     const sharesRows = loaded.id === draft.id;
     const restored = this.restoreResultsAndNotesFromLocalStore(loaded);
     if (sharesRows) {
+      this.rowsBeforeDraft = asRead;
       if (draft.creationDate !== undefined) {
         restored.setCreationDate(draft.creationDate);
       }
@@ -490,6 +498,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
     }
     this.trackingService.qaChecklist.canceled();
     await this.signChecklistService.clearSignChecklistFromLocalStore(this.checklistType);
+    await this.putBackRowsBeforeDraft();
     this.onBack();
   }
 
@@ -501,6 +510,18 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
     }
     this.signChecklistIsSigned = false;
     this.hideSubmitView();
+  }
+
+  /** Without it the discarded answers would come back as the continued checklist's own. */
+  private async putBackRowsBeforeDraft(): Promise<void> {
+    if (this.rowsBeforeDraft === undefined) {
+      return;
+    }
+    try {
+      await this.signChecklistService.storeSignChecklistInLocalStore(this.rowsBeforeDraft);
+    } catch (error) {
+      this.errorService.logError(error);
+    }
   }
 
   exitPage(): void {

@@ -28,6 +28,8 @@ import { NodeProjectStores } from '../../storage/testing/node-project-stores';
 import { NodeStoreFixture } from '../../storage/testing/node-store-fixture';
 import { ChecklistBase } from '../../screens/qa-checklist/checklist-base';
 
+type Loader = (subject: TestChecklist) => Observable<unknown>;
+
 class TestChecklist extends ChecklistBase {
   checklistType = ChecklistType.WORK;
   setSubmitButtonsState(): void {}
@@ -50,10 +52,10 @@ describe('a local draft sharing its rows with the checklist it continues', () =>
       viewService,
       {} as ChecklistsRepository,
       new CreateNotePopoverManager(),
-      {} as DialogService,
+      { confirm: async () => true } as unknown as DialogService,
       undefined,
       {} as PasswordPromptService,
-      {} as TrackingService,
+      { qaChecklist: { canceled: () => undefined } } as unknown as TrackingService,
       { connectivity$: of() } as unknown as NetworkStateService,
     );
   }
@@ -131,11 +133,24 @@ describe('a local draft sharing its rows with the checklist it continues', () =>
     await signService.saveSignChecklistInLocalStore(draft, ChecklistType.WORK);
   });
 
+  async function open(load: Loader): Promise<TestChecklist> {
+    const subject = screen();
+    await firstValueFrom(
+      subject
+        .loadLocalStoreChecklistIntoVm(ChecklistType.WORK)
+        .pipe(switchMap(() => load(subject))),
+    );
+    return subject;
+  }
+
+  const answersOf = (subject: TestChecklist) =>
+    subject.signChecklist?.checklistItems.map((item) => item.result);
+
   afterEach(async () => {
     await fixture.dispose();
   });
 
-  it.each<[string, (subject: TestChecklist) => Observable<unknown>]>([
+  const loaders: [string, Loader][] = [
     [
       'the work screen’s read of the referral',
       (subject) => subject.fetchChecklistBasedOnReferral(),
@@ -144,27 +159,49 @@ describe('a local draft sharing its rows with the checklist it continues', () =>
       'the checking screens’ continued draft',
       (subject) => subject.continueChecklist(SERVER_ID, []),
     ],
-  ])(
+  ];
+
+  it.each(loaders)(
     'keeps the answers when %s stores the backend’s copy over the draft’s rows',
     async (_name, load) => {
-      const open = async () => {
-        const subject = screen();
-        await firstValueFrom(
-          subject
-            .loadLocalStoreChecklistIntoVm(ChecklistType.WORK)
-            .pipe(switchMap(() => load(subject))),
-        );
-        return subject.signChecklist?.checklistItems.map((item) => item.result);
-      };
-
       makeRowsStale();
-      expect(await open()).toEqual([A.NO, A.NOT_APPLICABLE]);
+      expect(answersOf(await open(load))).toEqual([A.NO, A.NOT_APPLICABLE]);
       expect(webCalls).toBe(1);
       await vi.waitFor(async () => expect(await storedAnswers()).toEqual([A.NO, A.NOT_APPLICABLE]));
 
       // Left again without a change: the next opening still finds the user's answers.
       makeRowsStale();
-      expect(await open()).toEqual([A.NO, A.NOT_APPLICABLE]);
+      expect(answersOf(await open(load))).toEqual([A.NO, A.NOT_APPLICABLE]);
+    },
+  );
+
+  it.each<[string, string, () => Promise<void>, (A | undefined)[]]>([
+    [
+      'the rows as stored',
+      'with no draft of its own',
+      () => signService.clearSignChecklistFromLocalStore(ChecklistType.WORK),
+      [A.NO, A.NOT_APPLICABLE],
+    ],
+    [
+      'the backend’s copy',
+      'over a stale read of its draft',
+      async () => makeRowsStale(),
+      [A.NOT_CHECKED, A.NOT_CHECKED],
+    ],
+  ])(
+    'a discard brings back %s of a checklist opened %s, not the discarded answers',
+    async (_what, _how, arrange, expected) => {
+      await arrange();
+      for (const [, load] of loaders) {
+        const subject = await open(load);
+        subject.signChecklist?.checklistItems.forEach((item) => item.answerYes());
+        subject.onChecklistChange();
+        await vi.waitFor(async () => expect(await storedAnswers()).toEqual([A.YES, A.YES]));
+        await subject.onDiscard();
+
+        const reopened = await open(load);
+        expect(answersOf(reopened)).toEqual(expected);
+      }
     },
   );
 });
