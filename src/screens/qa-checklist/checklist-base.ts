@@ -67,6 +67,11 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
   private readonly destroyed = new Subject<void>();
   private isPromptOpen = false;
   private writeIsUpdate?: boolean;
+  /**
+   * The rows of the loaded checklist as they were read, when the local draft is saved under the
+   * same id and so over them; a discard puts them back.
+   */
+  private rowsBeforeDraft?: Checklist;
 
   constructor(
     protected readonly errorService: ErrorService,
@@ -174,10 +179,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       this.checklistViewService.fetchChecklistWithNotesById(this.pipeline().id, checklistId),
     ).pipe(
       map((loaded) => {
-        const result =
-          this.hasLocalChecklist() && !this.localChecklistIsOlderThan(loaded)
-            ? this.restoreResultsAndNotesFromLocalStore(loaded)
-            : loaded;
+        const result = this.restoreOntoReadChecklist(loaded);
         this.signChecklist = result;
         this.isFetching = false;
         return result;
@@ -249,11 +251,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       ]),
     ).pipe(
       map(([draft]) => {
-        const copy = cloneDeep(draft);
-        const result =
-          this.hasLocalChecklist() && !this.localChecklistIsOlderThan(copy)
-            ? this.restoreResultsAndNotesFromLocalStore(copy)
-            : copy;
+        const result = this.restoreOntoReadChecklist(cloneDeep(draft));
         this.setSignChecklistAndCheckForNoteCreation(result);
         return result;
       }),
@@ -288,6 +286,33 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
       }
     });
     return checklist;
+  }
+
+  /**
+   * Lays a local draft that is not older over a checklist read cache-or-network. A draft under
+   * the same id shares its rows with that checklist, and a stale read has just stored the
+   * backend's copy over them: the restored answers are stored again with the draft's own date,
+   * or the next opening would find the backend's answers as the draft.
+   */
+  private restoreOntoReadChecklist(loaded: Checklist): Checklist {
+    const asRead = cloneDeep(loaded);
+    if (!this.hasLocalChecklist() || this.localChecklistIsOlderThan(loaded)) {
+      this.rowsBeforeDraft = asRead;
+      return loaded;
+    }
+    const draft = this.signChecklist as Checklist;
+    const sharesRows = loaded.id === draft.id;
+    const restored = this.restoreResultsAndNotesFromLocalStore(loaded);
+    if (sharesRows) {
+      this.rowsBeforeDraft = asRead;
+      if (draft.creationDate !== undefined) {
+        restored.setCreationDate(draft.creationDate);
+      }
+      this.signChecklistService
+        .storeSignChecklistInLocalStore(restored)
+        .catch((error: unknown) => this.errorService.logError(error));
+    }
+    return restored;
   }
 
   /** A draft without a creation date is never older. */
@@ -473,6 +498,7 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
     }
     this.trackingService.qaChecklist.canceled();
     await this.signChecklistService.clearSignChecklistFromLocalStore(this.checklistType);
+    await this.putBackRowsBeforeDraft();
     this.onBack();
   }
 
@@ -484,6 +510,18 @@ export abstract class ChecklistBase implements OnInit, OnDestroy {
     }
     this.signChecklistIsSigned = false;
     this.hideSubmitView();
+  }
+
+  /** Without it the discarded answers would come back as the continued checklist's own. */
+  private async putBackRowsBeforeDraft(): Promise<void> {
+    if (this.rowsBeforeDraft === undefined) {
+      return;
+    }
+    try {
+      await this.signChecklistService.storeSignChecklistInLocalStore(this.rowsBeforeDraft);
+    } catch (error) {
+      this.errorService.logError(error);
+    }
   }
 
   exitPage(): void {

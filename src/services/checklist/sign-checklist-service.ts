@@ -80,6 +80,14 @@ export class SignChecklistService {
     );
   }
 
+  /** Stores the draft's rows again as they are: its date and the key stay as they were. */
+  async storeSignChecklistInLocalStore(checklist: Checklist): Promise<void> {
+    await this.checklistsRepository.addChecklistsToStore(
+      [checklist],
+      ChecklistsRepository.CHECKLIST_TYPE.SIGNED,
+    );
+  }
+
   /** Forgets the pointer; the stored rows stay. */
   async clearSignChecklistFromLocalStore(type: ChecklistType): Promise<void> {
     const activityId = this.contextActivityId();
