@@ -1,21 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { AppDriver, expect, test } from '../support/app-fixture';
-
-/** What a journey needs to know of one activity in the stand-in's first project. */
-interface Target {
-  projectName: string;
-  activityId: string;
-  deliverableId: string;
-}
-
-interface FeedActivity {
-  id: string;
-  deliverable_id: string;
-  current_state?: { value?: string } | null;
-  predecessors?: { not_done?: number };
-  quality_policy?: { is_assignee?: boolean };
-}
+import { SampleFeed, stateOf, type Target } from '../support/sample-feed';
 
 /** Reads the first project as `user` and picks an activity by its state, predecessors and workflow. */
 async function pick(
@@ -23,28 +9,17 @@ async function pick(
   wanted: { workflow: string; state?: string; predecessorsNotDone?: boolean; assignee?: boolean },
   user: DevStackLogin = app.user,
 ): Promise<Target> {
-  const { get } = await app.backendAs(user);
-  const [project] = (await get('/projects'))['projects'] as { id: unknown; name: string }[];
-  const projectId = String(project.id);
-  const activities = (await get(`/projects/${projectId}/task-feed`))[
-    'activities'
-  ] as FeedActivity[];
-  const pipelines = (await get(`/projects/${projectId}/active-quality-pipelines`))[
-    'quality_pipelines'
-  ] as { activity_id: string; quality_workflow: string }[];
-  const workflowOf = new Map(pipelines.map((p) => [p.activity_id, p.quality_workflow]));
-  const found = activities.find(
+  const feed = await SampleFeed.read(app, user);
+  return feed.pick(
+    wanted,
     (activity) =>
-      workflowOf.get(activity.id) === wanted.workflow &&
-      (wanted.state === undefined ||
-        (activity.current_state?.value ?? 'not_started').toLowerCase() === wanted.state) &&
+      feed.pipelineOf(activity)?.quality_workflow === wanted.workflow &&
+      (wanted.state === undefined || stateOf(activity) === wanted.state) &&
       (wanted.predecessorsNotDone === undefined ||
         (activity.predecessors?.not_done ?? 0) > 0 === wanted.predecessorsNotDone) &&
       (wanted.assignee === undefined ||
         (activity.quality_policy?.is_assignee === true) === wanted.assignee),
   );
-  expect(found, `an activity for ${JSON.stringify(wanted)}`).toBeDefined();
-  return { projectName: project.name, activityId: found!.id, deliverableId: found!.deliverable_id };
 }
 
 /** Logs in, chooses the project and opens its activities overview, which stores the work feed. */

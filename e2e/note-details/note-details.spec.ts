@@ -8,8 +8,8 @@ import {
   PNG,
   sampleUser,
   step,
-  Target,
 } from '../note-wizard/note-journeys';
+import type { Target } from '../support/sample-feed';
 
 interface SeededNote {
   id: number;

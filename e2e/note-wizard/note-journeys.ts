@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { AppDriver, expect } from '../support/app-fixture';
+import { SampleFeed, type Target } from '../support/sample-feed';
 
 /** A 1 × 1 PNG: a picture the canvas can decode. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-export interface Target {
-  projectId: string;
-  projectName: string;
-  activityId: string;
-  deliverableId: string;
-}
 
 export function sampleUser(app: AppDriver, emailStart: string): DevStackLogin {
   const user = app.users.find((candidate) => candidate.email.startsWith(emailStart));
@@ -23,27 +17,11 @@ export function sampleUser(app: AppDriver, emailStart: string): DevStackLogin {
 
 /** The first activity of `user`'s first project, in the task feed, without a quality workflow. */
 export async function pick(app: AppDriver, user: DevStackLogin = app.user): Promise<Target> {
-  const api = await app.backendAs(user);
-  const [project] = (await api.get('/projects'))['projects'] as { id: unknown; name: string }[];
-  const projectId = String(project.id);
-  const activities = (await api.get(`/projects/${projectId}/task-feed`))['activities'] as {
-    id: string;
-    deliverable_id: string;
-  }[];
-  const pipelines = (await api.get(`/projects/${projectId}/active-quality-pipelines`))[
-    'quality_pipelines'
-  ] as { activity_id: string; quality_workflow: string }[];
-  const none = new Set(
-    pipelines.filter((p) => p.quality_workflow === 'none').map((p) => p.activity_id),
+  const feed = await SampleFeed.read(app, user);
+  return feed.pick(
+    'no quality workflow',
+    (activity) => feed.pipelineOf(activity)?.quality_workflow === 'none',
   );
-  const found = activities.find((activity) => none.has(activity.id));
-  expect(found).toBeDefined();
-  return {
-    projectId,
-    projectName: project.name,
-    activityId: found!.id,
-    deliverableId: found!.deliverable_id,
-  };
 }
 
 /** Logs in, chooses the target's project and opens its activity screen once it is stored. */

@@ -10,8 +10,8 @@ import {
   openOverview,
   pick,
   stateButton,
-  type Target,
 } from './checklist-journey';
+import type { Target } from '../support/sample-feed';
 
 /** The site manager confirms the activities her team is the confirming team of. */
 function confirmer(app: AppDriver) {

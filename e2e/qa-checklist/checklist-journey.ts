@@ -1,30 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { AppDriver, expect } from '../support/app-fixture';
-
-/** One activity of the stand-in's first project that a checklist journey works on. */
-export interface Target {
-  projectId: string;
-  projectName: string;
-  activityId: string;
-  deliverableId: string;
-}
-
-interface FeedActivity {
-  id: string;
-  deliverable_id: string;
-  current_state?: { value?: string } | null;
-  predecessors?: { not_done?: number };
-  quality_policy?: { is_assignee?: boolean; is_confirmer?: boolean; is_reviewer?: boolean };
-}
-
-interface Subset {
-  id?: number;
-  type: string;
-  reference_checklist_id: number | null;
-  answers_from: number[] | number;
-  is_draft: boolean;
-}
+import { SampleFeed, stateOf, type Target } from '../support/sample-feed';
 
 export interface Wanted {
   workflow: string;
@@ -45,20 +22,8 @@ export async function pick(
   user: DevStackLogin = app.user,
   excludedActivityId?: string,
 ): Promise<Target> {
-  const { get } = await app.backendAs(user);
-  const [project] = (await get('/projects'))['projects'] as { id: unknown; name: string }[];
-  const projectId = String(project.id);
-  const activities = (await get(`/projects/${projectId}/task-feed`))[
-    'activities'
-  ] as FeedActivity[];
-  const pipelines = (await get(`/projects/${projectId}/active-quality-pipelines`))[
-    'quality_pipelines'
-  ] as {
-    activity_id: string;
-    quality_workflow: string;
-    checklist?: { sequence_subset: Subset[] };
-  }[];
-  const templates = (await get(`/projects/${projectId}/checklist-templates`))[
+  const feed = await SampleFeed.read(app, user);
+  const templates = (await feed.api.get(`/projects/${feed.project.id}/checklist-templates`))[
     'checklist_templates'
   ] as {
     id: number;
@@ -71,14 +36,13 @@ export async function pick(
   const confirmSignedTemplates = new Set(
     templates.filter((t) => t.is_confirmation_signature_required === true).map((t) => t.id),
   );
-  const pipelineOf = new Map(pipelines.map((p) => [p.activity_id, p]));
-  const found = activities.find((activity) => {
-    const pipeline = pipelineOf.get(activity.id);
+  return feed.pick(wanted, (activity) => {
+    const pipeline = feed.pipelineOf(activity);
     const first = pipeline?.checklist?.sequence_subset[0];
     return (
       activity.id !== excludedActivityId &&
       pipeline?.quality_workflow === wanted.workflow &&
-      (activity.current_state?.value ?? 'not_started').toLowerCase() === wanted.state &&
+      stateOf(activity) === wanted.state &&
       (activity.predecessors?.not_done ?? 0) === 0 &&
       (wanted.workSigned === undefined ||
         signedTemplates.has(first?.reference_checklist_id ?? -1) === wanted.workSigned) &&
@@ -90,13 +54,6 @@ export async function pick(
         (first?.id !== undefined && first.is_draft) === wanted.continuesDraft)
     );
   });
-  expect(found, `an activity for ${JSON.stringify(wanted)}`).toBeDefined();
-  return {
-    projectId,
-    projectName: project.name,
-    activityId: found!.id,
-    deliverableId: found!.deliverable_id,
-  };
 }
 
 /** Logs in, chooses the project and opens its activities overview, which stores the work feed. */

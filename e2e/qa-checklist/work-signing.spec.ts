@@ -11,8 +11,8 @@ import {
   pick,
   PasswordWatch,
   stateButton,
-  type Target,
 } from './checklist-journey';
+import type { Target } from '../support/sample-feed';
 
 const WRONG = 'Not-The-Password-1!';
 
