@@ -1,9 +1,19 @@
-import { Directive } from '@angular/core';
+import { Directive, Optional } from '@angular/core';
 import { catchError, defer, Observable, of, switchMap } from 'rxjs';
 import { Checklist } from '../../domain/checklist/checklist';
 import { ChecklistReferralType } from '../../domain/quality/checklist-referral-type';
+import { PasswordPromptService } from '../../auth/password-prompt-service';
+import { ErrorService } from '../../domain/errors/error-service';
+import { ChecklistsRepository } from '../../repositories/checklists/checklists-repository';
+import { ChecklistViewService } from '../../services/checklist/checklist-view-service';
+import { CreateNotePopoverManager } from '../../services/checklist/create-note-popover-manager';
+import { SignChecklistService } from '../../services/checklist/sign-checklist-service';
+import { DialogService } from '../../services/dialog-service';
+import { NetworkStateService } from '../../services/network-state-service';
+import { TrackingService } from '../../services/tracking/tracking-service';
 import { ChecklistBase, ChecklistRequestMetadata } from './checklist-base';
 import { ChecklistButtonsUiDisplay } from './checklist-buttons-ui-display';
+import { QAChecklistRootComponent } from './qa-checklist-root-component';
 
 /**
  * The checklists of the checking teams (confirmation and review): they continue their own draft
@@ -14,6 +24,33 @@ export abstract class CheckingChecklistBase extends ChecklistBase {
   abstract readonly checklistButtonsUI: ChecklistButtonsUiDisplay;
   /** Named in the load failure of an unsupported referral. */
   protected abstract readonly workflowName: string;
+
+  // Both checking screens take the same services; they inherit this constructor.
+  constructor(
+    errorService: ErrorService,
+    signChecklistService: SignChecklistService,
+    checklistViewService: ChecklistViewService,
+    checklistsRepository: ChecklistsRepository,
+    createNotePopoverManager: CreateNotePopoverManager,
+    dialogService: DialogService,
+    @Optional() root: QAChecklistRootComponent | null,
+    passwordPromptService: PasswordPromptService,
+    trackingService: TrackingService,
+    networkStateService: NetworkStateService,
+  ) {
+    super(
+      errorService,
+      signChecklistService,
+      checklistViewService,
+      checklistsRepository,
+      createNotePopoverManager,
+      dialogService,
+      root?.params,
+      passwordPromptService,
+      trackingService,
+      networkStateService,
+    );
+  }
 
   protected override loadChecklist(): void {
     this.loadLocalStoreChecklistIntoVm(this.checklistType)
