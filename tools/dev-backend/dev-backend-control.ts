@@ -1,10 +1,28 @@
+import { request as httpRequest } from 'node:http';
 import { AppliedWrite } from './applied-write-log';
 import { FaultSpec, ScriptedFault } from './fault-book';
 import { FaultMixSpec, FaultMixState } from './fault-mix';
 import { LoggedRequest } from './request-log';
 
-/** The stand-in backend's control API from a test (Node or a Playwright set-up). */
+/**
+ * The stand-in backend's control API from a test (Node or a Playwright set-up). Each call has a
+ * connection of its own: a kept-alive one that the server closed while the caller's event loop
+ * was blocked (a long synchronous stretch of a big run) would be reused and reset.
+ */
 export class DevBackendControl {
+  /** Calls that change nothing when made twice, so a reset connection is worth one more try. */
+  private static readonly IDEMPOTENT = new Set([
+    'GET /requests',
+    'GET /applied-writes',
+    'GET /faults',
+    'GET /fault-mix',
+    'GET /users',
+    'DELETE /requests',
+    'DELETE /faults',
+    'DELETE /fault-mix',
+    'POST /reset',
+  ]);
+
   constructor(private readonly controlUrl: string) {}
 
   /**
@@ -16,7 +34,12 @@ export class DevBackendControl {
   }
 
   async requests(): Promise<LoggedRequest[]> {
-    return ((await this.call('GET', '/requests')) as { requests: LoggedRequest[] }).requests;
+    return (await this.requestLog()).requests;
+  }
+
+  /** The log with how many of its oldest entries it let go (it keeps a bounded number). */
+  async requestLog(): Promise<{ requests: LoggedRequest[]; dropped: number }> {
+    return (await this.call('GET', '/requests')) as { requests: LoggedRequest[]; dropped: number };
   }
 
   async clearRequests(): Promise<void> {
@@ -76,17 +99,63 @@ export class DevBackendControl {
   }
 
   private async call(method: string, action: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.controlUrl}${action}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    let answer: { status: number; text: string };
+    try {
+      answer = await this.send(method, action, payload);
+    } catch (error) {
+      if (
+        (error as NodeJS.ErrnoException).code !== 'ECONNRESET' ||
+        !DevBackendControl.IDEMPOTENT.has(`${method} ${action}`)
+      ) {
+        throw error;
+      }
+      answer = await this.send(method, action, payload);
+    }
+    if (answer.status < 200 || answer.status > 299) {
       throw new Error(
-        `${method} ${action} of the backend control API answered ${response.status}: ${text}`,
+        `${method} ${action} of the backend control API answered ${answer.status}: ${answer.text}`,
       );
     }
-    return text === '' ? undefined : JSON.parse(text);
+    return answer.text === '' ? undefined : JSON.parse(answer.text);
+  }
+
+  /** One call on a fresh connection that closes after the answer. */
+  private send(
+    method: string,
+    action: string,
+    payload: string | undefined,
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        `${this.controlUrl}${action}`,
+        {
+          method,
+          agent: false,
+          headers: {
+            Connection: 'close',
+            ...(payload === undefined
+              ? {}
+              : {
+                  'Content-Type': 'application/json',
+                  'Content-Length': Buffer.byteLength(payload),
+                }),
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
   }
 }

@@ -800,4 +800,67 @@ describe('stand-in backend', () => {
     }
     expect(response.headers.get('access-control-expose-headers')).toBe('Location');
   });
+
+  describe('origins', () => {
+    const foreign = ['https://example.com', 'http://localhost.example.com:4200', 'null'];
+
+    it.each(foreign)(
+      'refuses control calls of a page from %s and grants it no cross-origin access',
+      async (origin) => {
+        for (const [method, action] of [
+          ['GET', '/requests'],
+          ['GET', '/users'],
+          ['POST', '/reset'],
+          ['OPTIONS', '/faults'],
+        ]) {
+          const response = await control(action, {
+            method,
+            headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+          });
+          expect(response.status, `${method} ${action}`).toBe(403);
+          expect(response.headers.get('access-control-allow-origin')).toBeNull();
+          expect(await response.text()).not.toContain(JONAS.password);
+        }
+      },
+    );
+
+    it.each(foreign)(
+      'refuses API calls of a page from %s, even with valid tokens',
+      async (origin) => {
+        const refused = await api('/projects', { headers: { Origin: origin } });
+        expect(refused.status).toBe(403);
+        expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+        const write = await api(`/projects/${PROJECT}/notes`, {
+          method: 'POST',
+          body: JSON.stringify(newNote()),
+          headers: {
+            Origin: origin,
+            'Content-Type': 'application/json',
+            'X-Qvrl-Request-Id': 'f-1',
+          },
+        });
+        expect(write.status).toBe(403);
+        expect(await backend.appliedWriteCount('f-1')).toBe(0);
+      },
+    );
+
+    it.each(['http://localhost:4200', 'http://127.0.0.1:9876', 'http://[::1]:8100'])(
+      'serves a page from %s and lets it read the answers',
+      async (origin) => {
+        const read = await api('/projects', { headers: { Origin: origin } });
+        expect(read.status).toBe(200);
+        expect(read.headers.get('access-control-allow-origin')).toBe(origin);
+        const log = await control('/requests', { headers: { Origin: origin } });
+        expect(log.status).toBe(200);
+        expect(log.headers.get('access-control-allow-origin')).toBe(origin);
+      },
+    );
+
+    it('serves a program that sends no "Origin", without granting any page access', async () => {
+      const read = await api('/projects');
+      expect(read.status).toBe(200);
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await backend.requestLog()).dropped).toBe(0);
+    });
+  });
 });

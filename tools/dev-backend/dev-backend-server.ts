@@ -7,6 +7,7 @@ import { BodyReader, BodyTooLargeError, MalformedBodyError, ReadBody } from './b
 import { ErrorBody } from './error-body';
 import { FaultAction, FaultBook, FaultSpecError } from './fault-book';
 import { FaultMix, MixedFault } from './fault-mix';
+import { LoopbackOrigin } from './loopback-origin';
 import { LoggedRequest, RequestLog } from './request-log';
 import { SampleDataSet } from './sample-data';
 import { SampleDataGenerator, SampleDataSize } from './sample-data-generator';
@@ -28,6 +29,8 @@ export interface DevBackendOptions {
   sampleSize?: SampleDataSize;
   /** Largest request body accepted; larger ones are answered 413. 25 MiB by default. */
   maxBodyBytes?: number;
+  /** Most requests the log keeps; the oldest go first. `RequestLog.DEFAULT_MAX_ENTRIES` by default. */
+  maxLoggedRequests?: number;
 }
 
 /** Who sent a request, or the answer that refuses it. */
@@ -61,7 +64,7 @@ export class DevBackendServer {
   private routes: BackendRoutes;
   private readonly faults = new FaultBook();
   private mix: FaultMix | undefined;
-  private readonly log = new RequestLog();
+  private readonly log: RequestLog;
   private readonly applied = new AppliedWriteLog();
   private readonly firstAnswers = new Map<string, Answer>();
   private readonly verifier: TokenVerifier;
@@ -78,6 +81,7 @@ export class DevBackendServer {
     this.routes = new BackendRoutes(this.data);
     this.verifier = new TokenVerifier(options.userPool);
     this.users = options.users ?? SAMPLE_USERS;
+    this.log = new RequestLog(options.maxLoggedRequests);
     this.bodies = new BodyReader(
       options.maxBodyBytes ?? DevBackendServer.DEFAULT_MAX_BODY_BYTES,
       DevBackendServer.LOGGED_BODY_BYTES,
@@ -134,6 +138,14 @@ export class DevBackendServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!LoopbackOrigin.admits(req.headers.origin)) {
+      // Neither served nor readable: a page of another site learns nothing and changes nothing.
+      this.sendUnread(req, res, {
+        status: 403,
+        json: { message: 'Only pages served from this machine may call the stand-in backend.' },
+      });
+      return;
+    }
     this.setCors(req, res);
     if (req.method === 'OPTIONS') {
       this.sendUnread(req, res, { status: 204 });
@@ -489,7 +501,10 @@ export class DevBackendServer {
         return;
       }
       case 'GET /requests':
-        this.send(res, { status: 200, json: { requests: this.log.all() } });
+        this.send(res, {
+          status: 200,
+          json: { requests: this.log.all(), dropped: this.log.dropped },
+        });
         return;
       case 'DELETE /requests':
         this.log.clear();
@@ -555,10 +570,13 @@ export class DevBackendServer {
     }
   }
 
+  /** Cross-origin access for the loopback page that asked (`serve` refused any other). */
   private setCors(req: IncomingMessage, res: ServerResponse): void {
-    // Tokens travel in headers, never in cookies, so any origin may call.
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Vary', 'Origin');
+    if (req.headers.origin === undefined) {
+      return;
+    }
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', DevBackendServer.ALLOWED_HEADERS.join(', '));
     res.setHeader('Access-Control-Expose-Headers', 'Location');

@@ -39,22 +39,53 @@ export interface LoggedRequest {
   status?: number;
 }
 
-/** Every request the stand-in backend received since the last reset, oldest first. */
+/**
+ * The requests the stand-in backend received since the last reset, oldest first: the latest
+ * `maxEntries` of them, so that a long run cannot grow the log without limit.
+ */
 export class RequestLog {
+  /** Far above the fault suite's largest run (3,000 writes, their retries and the reads). */
+  static readonly DEFAULT_MAX_ENTRIES = 50_000;
+
   private entries: LoggedRequest[] = [];
+  /** Where the kept entries start in `entries`; dropped ones are cut off in batches. */
+  private start = 0;
   private nextSeq = 1;
+  private droppedCount = 0;
+
+  constructor(private readonly maxEntries = RequestLog.DEFAULT_MAX_ENTRIES) {
+    if (!Number.isInteger(maxEntries) || maxEntries < 1) {
+      throw new RangeError(`The request log must keep at least one entry, not ${maxEntries}.`);
+    }
+  }
+
+  /** How many of the oldest entries were let go since the last reset. */
+  get dropped(): number {
+    return this.droppedCount;
+  }
 
   add(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
     const logged: LoggedRequest = { seq: this.nextSeq++, at: new Date().toISOString(), ...entry };
     this.entries.push(logged);
+    if (this.entries.length - this.start > this.maxEntries) {
+      this.start++;
+      this.droppedCount++;
+      // Cutting the array on every add would copy it each time.
+      if (this.start >= this.maxEntries) {
+        this.entries = this.entries.slice(this.start);
+        this.start = 0;
+      }
+    }
     return logged;
   }
 
   all(): LoggedRequest[] {
-    return [...this.entries];
+    return this.entries.slice(this.start);
   }
 
   clear(): void {
     this.entries = [];
+    this.start = 0;
+    this.droppedCount = 0;
   }
 }

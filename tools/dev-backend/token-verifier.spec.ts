@@ -65,6 +65,16 @@ describe('TokenVerifier', () => {
     });
   });
 
+  it('accepts "iat" and "nbf" a few seconds ahead: clock skew between the pool and this machine', async () => {
+    const soon = Math.floor(Date.now() / 1000) + 20;
+    await expect(
+      verifier.verify(
+        jwt(poolKey.privateKey, claims('access', { iat: soon, nbf: soon })),
+        jwt(poolKey.privateKey, claims('id', { iat: soon })),
+      ),
+    ).resolves.toMatchObject({ sub: 'user-1' });
+  });
+
   it.each<[string, () => [string | undefined, string | undefined]]>([
     ['no access token', () => [undefined, good()[1]]],
     ['no ID token', () => [good()[0], undefined]],
@@ -99,6 +109,24 @@ describe('TokenVerifier', () => {
     [
       'tokens of two different users',
       () => [jwt(poolKey.privateKey, claims('access', { sub: 'user-2' })), good()[1]],
+    ],
+    [
+      'an access token issued ten minutes ahead of this clock',
+      () => [
+        jwt(poolKey.privateKey, claims('access', { iat: Math.floor(Date.now() / 1000) + 600 })),
+        good()[1],
+      ],
+    ],
+    [
+      'an ID token not valid before ten minutes from now',
+      () => [
+        good()[0],
+        jwt(poolKey.privateKey, claims('id', { nbf: Math.floor(Date.now() / 1000) + 600 })),
+      ],
+    ],
+    [
+      'an "iat" that is no time',
+      () => [jwt(poolKey.privateKey, claims('access', { iat: 'now' })), good()[1]],
     ],
     ['a "Bearer" scheme word', () => [`Bearer ${good()[0]}`, good()[1]]],
     ['a signed payload that is JSON null', () => [jwt(poolKey.privateKey, null), good()[1]]],

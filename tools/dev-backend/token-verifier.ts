@@ -39,6 +39,8 @@ export class KeySetUnavailableError extends Error {
  */
 export class TokenVerifier {
   static readonly KEY_SET_REFRESH_MS = 60_000;
+  /** How far "nbf" and "iat" may lie ahead of this machine's clock: skew, not a token of later. */
+  static readonly CLOCK_SKEW_LEEWAY_S = 60;
   private static readonly KEY_SET_TIMEOUT_MS = 5_000;
 
   private keys = new Map<string, KeyObject>();
@@ -95,6 +97,13 @@ export class TokenVerifier {
     }
     if (typeof payload['exp'] !== 'number' || payload['exp'] * 1000 <= Date.now()) {
       throw new TokenRejectedError(`The ${use} token has expired.`);
+    }
+    const latest = Date.now() / 1000 + TokenVerifier.CLOCK_SKEW_LEEWAY_S;
+    for (const claim of ['nbf', 'iat']) {
+      const at = payload[claim];
+      if (at !== undefined && (typeof at !== 'number' || at > latest)) {
+        throw new TokenRejectedError(`The ${use} token's "${claim}" lies in the future.`);
+      }
     }
     if (payload['token_use'] !== use) {
       throw new TokenRejectedError(`The token in place of the ${use} token is not one.`);

@@ -54,6 +54,31 @@ describe('UserPoolProxy', () => {
     expect(proxy.calls).toEqual([]);
   });
 
+  it('refuses a page of another site, so it cannot log in with the sample passwords', async () => {
+    for (const method of ['OPTIONS', 'POST']) {
+      const answer = await fetch(proxy.endpoint, {
+        method,
+        headers: {
+          origin: 'https://example.com',
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+        },
+        body:
+          method === 'POST'
+            ? JSON.stringify({
+                AuthFlow: 'USER_PASSWORD_AUTH',
+                ClientId: stack.settings.userPool.clientId,
+                AuthParameters: { USERNAME: user().email, PASSWORD: user().password },
+              })
+            : undefined,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await answer.text()).not.toContain('AccessToken');
+    }
+    expect(proxy.calls).toEqual([]);
+  });
+
   it('hands out validly signed tokens that have expired, once per request', async () => {
     proxy.expireTokens();
     const expired = await login().login(user().password);

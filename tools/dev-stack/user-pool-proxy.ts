@@ -4,6 +4,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { createRequire } from 'node:module';
 import { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { LoopbackOrigin } from '../dev-backend/loopback-origin';
 
 /** One call of the user-pool client: its operation and, for logins and refreshes, the flow. */
 export interface UserPoolCall {
@@ -116,6 +117,17 @@ export class UserPoolProxy {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!LoopbackOrigin.admits(request.headers.origin)) {
+      // A page of another site must not log in with the sample passwords.
+      request.resume();
+      response.writeHead(403, { 'content-type': 'application/x-amz-json-1.1' }).end(
+        JSON.stringify({
+          __type: 'NotAuthorizedException',
+          message: 'Only pages served from this machine may call the user pool.',
+        }),
+      );
+      return;
+    }
     UserPoolProxy.allowCors(request, response);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
@@ -260,8 +272,11 @@ export class UserPoolProxy {
   }
 
   private static allowCors(request: IncomingMessage, response: ServerResponse): void {
-    response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
     response.setHeader('vary', 'origin');
+    if (request.headers.origin === undefined) {
+      return;
+    }
+    response.setHeader('access-control-allow-origin', request.headers.origin);
     response.setHeader('access-control-allow-methods', 'POST, GET, OPTIONS');
     response.setHeader(
       'access-control-allow-headers',
