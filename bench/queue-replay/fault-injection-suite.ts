@@ -6,19 +6,21 @@ import { AppSettings } from '../../src/platform/settings/app-settings';
 import { RequestQueue } from '../../src/storage/queue/request-queue';
 import { RequestQueueEntry } from '../../src/storage/queue/request-queue-entry';
 import { RequestQueueStatus } from '../../src/storage/queue/request-queue-status';
-import { AppliedWrite } from '../../tools/dev-backend/applied-write-log';
 import { DevBackendControl } from '../../tools/dev-backend/dev-backend-control';
-import { MixedFaultKind } from '../../tools/dev-backend/fault-mix';
-import { LoggedRequest } from '../../tools/dev-backend/request-log';
 import { SeededRandom } from '../../tools/dev-backend/seeded-random';
 import { DevStack } from '../../tools/dev-stack/dev-stack';
 import { PoolLogin } from '../../tools/user-pool/pool-login';
+import { FaultSuiteJudge, Judgement } from './fault-suite-judge';
 import { ReplayApp } from './replay-app';
-import { PlannedWrite, ReplayWorkload } from './replay-workload';
+import { ReplayChildProcess } from './replay-child-process';
+import { ReplayWorkload } from './replay-workload';
 
 export interface FaultSuiteOptions {
   writes: number;
+  /** In-process kills: the services thrown away and the file closed under the running cycle. */
   kills: number;
+  /** Real kills: a child process replaying the same file ended with SIGKILL mid-cycle. */
+  realKills: number;
   seed: string;
   /** Share of writes the stand-in faults on each try. */
   faultRate: number;
@@ -26,30 +28,51 @@ export interface FaultSuiteOptions {
   timeoutMs: number;
 }
 
-export interface FaultSuiteFigures {
+export interface FaultSuiteFigures extends Judgement {
+  seed: string;
   writes: number;
   faultsInjected: number;
   kills: number;
+  realKills: number;
+  /** The steps back of the app's clock while the work was queued, in seconds. */
+  clockStepsS: number[];
   cycles: number;
   relogins: number;
   prompts: number;
-  delivered: number;
-  lost: number;
-  duplicated: number;
-  orderViolations: number;
-  /** Requests that still carried a local id where a server id was known. */
-  localIdsSent: number;
-  scriptedFailed: number;
-  scriptedReported: number;
-  /** Writes neither "success" nor, when scripted, "failure" at the end. */
-  unsettled: number;
   seconds: number;
 }
 
+/** The suite's size, seed and kills from the environment, so that a failing run can be rerun. */
+export function faultSuiteOptionsFromEnvironment(defaults: {
+  writes: number;
+  kills: number;
+  realKills: number;
+  seed: string;
+}): FaultSuiteOptions {
+  const count = (name: string, fallback: number): number => {
+    const text = process.env[name];
+    const value = text === undefined || text === '' ? fallback : Number(text);
+    if (!Number.isInteger(value) || value < 0) {
+      throw new Error(`${name} must be a whole number, not "${text}".`);
+    }
+    return value;
+  };
+  return {
+    writes: count('QV_FAULT_SUITE_WRITES', defaults.writes),
+    kills: count('QV_FAULT_SUITE_KILLS', defaults.kills),
+    realKills: count('QV_FAULT_SUITE_REAL_KILLS', defaults.realKills),
+    seed: process.env['QV_FAULT_SUITE_SEED'] || defaults.seed,
+    faultRate: 0.15,
+    timeoutMs: 800,
+  };
+}
+
 /**
- * Queues a seeded day of offline work, then replays it against the stand-in while the stand-in
- * injects faults at seeded points and the app is killed mid-cycle now and then (the services
- * thrown away and the same file opened again). Answers the figures; the caller asserts.
+ * Queues a seeded day of offline work (the app's clock stepping back twice meanwhile), then
+ * replays it against the stand-in while the stand-in injects faults at seeded points and the app
+ * is killed mid-cycle now and then: in process (the services thrown away and the same file opened
+ * again) or for real (a child process replaying the file ended with SIGKILL). Answers the
+ * figures; the caller asserts.
  */
 export async function runFaultInjectionSuite(
   stack: DevStack,
@@ -87,8 +110,10 @@ export async function runFaultInjectionSuite(
     },
   };
   let app = await ReplayApp.start(appOptions);
+  const child = new ReplayChildProcess();
   const reported = new Set<string>();
   let kills = 0;
+  let realKills = 0;
   let cycles = 0;
   let relogins = 0;
   try {
@@ -113,10 +138,16 @@ export async function runFaultInjectionSuite(
       delayMs: options.timeoutMs * 4,
     });
     // Kills fall on seeded cycles, each after a seeded number of entries went "in_process"; a
-    // cycle that ended before that hands its kill on to the next one.
+    // cycle that ended before that hands its kill on to the next one. Which of them are real is
+    // drawn too.
+    const allKills = options.kills + options.realKills;
     const killCycles = new Set<number>();
-    while (killCycles.size < options.kills) {
-      killCycles.add(random.int(1, options.kills * 3));
+    while (killCycles.size < allKills) {
+      killCycles.add(random.int(1, allKills * 3));
+    }
+    const realAt = new Set<number>();
+    while (realAt.size < options.realKills) {
+      realAt.add(random.int(0, allKills - 1));
     }
     let killsOwed = 0;
     const maxCycles = options.writes * 3 + 50;
@@ -126,6 +157,32 @@ export async function runFaultInjectionSuite(
         relogins++;
       }
       killsOwed += killCycles.has(cycles) ? 1 : 0;
+      if (killsOwed > 0 && realAt.has(kills + realKills)) {
+        await app.kill();
+        const outcome = await child.runAndKill(
+          {
+            directory,
+            databaseName: appOptions.databaseName,
+            settings: AppSettings.current,
+            signIn: [...signIn],
+            photoFiles: [...workload.photoFiles].map(([file, bytes]) => [
+              file,
+              Buffer.from(bytes).toString('base64'),
+            ]),
+            email: user.email,
+            password: user.password,
+          },
+          path.join(directory, 'child.json'),
+          random.int(1, 6),
+        );
+        outcome.failures.forEach((requestId) => reported.add(requestId));
+        if (outcome.killed) {
+          realKills++;
+          killsOwed--;
+        }
+        app = await ReplayApp.start(appOptions);
+        continue;
+      }
       if (killsOwed > 0) {
         if (await cycleWithKill(app, random, reported)) {
           kills++;
@@ -142,22 +199,32 @@ export async function runFaultInjectionSuite(
         .map((entry) => [entry.headers.get('X-Qvrl-Request-Id')!, entry]),
     );
     const applied = await control.appliedWrites();
-    const counts = await control.appliedWriteCounts();
     const log = await control.requests();
     const mix = await control.faultMix();
     const faultsInjected = Object.values(mix?.injected ?? {}).reduce((sum, n) => sum + n, 0);
-    const figures = judge(workload.writes, final, applied, counts, log, reported);
+    const judgement = new FaultSuiteJudge(
+      workload.writes,
+      api,
+      final,
+      applied,
+      log,
+      reported,
+    ).judge();
     return {
+      seed: options.seed,
       writes: workload.writes.length,
       faultsInjected,
       kills,
+      realKills,
+      clockStepsS: workload.clockSteps.map((step) => -step.byMs / 1000),
       cycles,
       relogins,
       prompts,
-      ...figures,
+      ...judgement,
       seconds: (Date.now() - started) / 1000,
     };
   } finally {
+    child.stop();
     await app.kill();
     await control.clearFaultMix();
     rmSync(directory, { recursive: true, force: true });
@@ -227,123 +294,20 @@ async function readTarget(
   return { api, projectId, activityIds: feed.activities.slice(0, 40).map((a) => String(a.id)) };
 }
 
-type Judged = Pick<
-  FaultSuiteFigures,
-  | 'delivered'
-  | 'lost'
-  | 'duplicated'
-  | 'orderViolations'
-  | 'localIdsSent'
-  | 'scriptedFailed'
-  | 'scriptedReported'
-  | 'unsettled'
->;
-
-/** Compares what the stand-in applied, and how it was asked, with what the queue held. */
-function judge(
-  writes: PlannedWrite[],
-  final: Map<string, { status: RequestQueueStatus; responseBody?: string }>,
-  applied: AppliedWrite[],
-  counts: Record<string, number>,
-  log: LoggedRequest[],
-  reported: Set<string>,
-): Judged {
-  const firstApplied = new Map<string, AppliedWrite>();
-  applied.forEach((write) => {
-    if (write.requestId !== null && !firstApplied.has(write.requestId)) {
-      firstApplied.set(write.requestId, write);
-    }
-  });
-  const logged = new Map(log.map((request) => [request.seq, request]));
-  const result: Judged = {
-    delivered: 0,
-    lost: 0,
-    duplicated: 0,
-    orderViolations: 0,
-    localIdsSent: 0,
-    scriptedFailed: 0,
-    scriptedReported: 0,
-    unsettled: 0,
-  };
-  for (const write of writes) {
-    const count = counts[write.requestId] ?? 0;
-    const status = final.get(write.requestId)?.status;
-    if (write.scripted) {
-      result.scriptedFailed += status === RequestQueueStatus.FAILURE && count === 0 ? 1 : 0;
-      result.scriptedReported += reported.has(write.requestId) ? 1 : 0;
-      result.unsettled += status === RequestQueueStatus.FAILURE ? 0 : 1;
-      continue;
-    }
-    result.unsettled += status === RequestQueueStatus.SUCCESS ? 0 : 1;
-    if (count === 0) {
-      result.lost++;
-      continue;
-    }
-    result.delivered += count === 1 ? 1 : 0;
-    result.duplicated += count > 1 ? 1 : 0;
-    const mine = firstApplied.get(write.requestId)!;
-    const before = write.after.map((other) => firstApplied.get(other.requestId));
-    if (before.some((other) => other === undefined || other.seq > mine.seq)) {
-      result.orderViolations++;
-    }
-    const request = logged.get(mine.seq);
-    if (request !== undefined && !carriesServerIds(write, request, before, final)) {
-      result.localIdsSent++;
-    }
-  }
-  return result;
-}
-
-/** The request as the stand-in received it names the server ids of everything it refers to. */
-function carriesServerIds(
-  write: PlannedWrite,
-  request: LoggedRequest,
-  before: (AppliedWrite | undefined)[],
-  final: Map<string, { responseBody?: string }>,
-): boolean {
-  const body = request.body as Record<string, unknown> | null;
-  if (
-    /\/-\d/.test(request.path) ||
-    (body !== null && typeof body === 'object' && '_interceptorMetaData' in body)
-  ) {
-    return false;
-  }
-  const ids = before.map((other) => other?.answeredId);
-  switch (write.kind) {
-    case 'note':
-      return JSON.stringify(body?.['image_ids']) === JSON.stringify(ids);
-    case 'note-status':
-      return request.path.endsWith(`/notes/${ids[0]}`);
-    case 'checklist': {
-      const notes = (body?.['checklist_items'] as { notes: number[] }[])[0].notes;
-      return JSON.stringify(notes) === JSON.stringify(ids);
-    }
-    case 'checklist-update': {
-      const created = JSON.parse(final.get(write.after[0].requestId)?.responseBody ?? '{}') as {
-        checklist_items?: { id: number }[];
-      };
-      const sentItems = (body?.['checklist_items'] as { id: number }[]).map((item) => item.id);
-      return (
-        request.path.endsWith(`/checklists/${ids[0]}`) &&
-        JSON.stringify(sentItems) ===
-          JSON.stringify(created.checklist_items?.map((item) => item.id))
-      );
-    }
-    default:
-      return true;
-  }
-}
-
-/** One line of figures. */
+/** One line of figures, with what reruns the run. */
 export function formatFigures(figures: FaultSuiteFigures): string {
   return (
-    `fault injection: writes ${figures.writes}, faults injected ${figures.faultsInjected}, ` +
-    `kills ${figures.kills}, delivered ${figures.delivered}, lost ${figures.lost}, ` +
-    `duplicated ${figures.duplicated}, order violations ${figures.orderViolations}, ` +
-    `local ids sent ${figures.localIdsSent}, scripted failures ${figures.scriptedFailed}` +
-    ` (reported ${figures.scriptedReported}), unsettled ${figures.unsettled}, cycles ${figures.cycles}, ` +
-    `re-logins ${figures.relogins}, password prompts ${figures.prompts}, ${figures.seconds.toFixed(1)} s`
+    `fault injection: seed ${figures.seed}, writes ${figures.writes}, ` +
+    `faults injected ${figures.faultsInjected}, kills ${figures.kills} + ${figures.realKills} real, ` +
+    `clock steps ${figures.clockStepsS.join(' / ')} s, delivered ${figures.delivered}, ` +
+    `lost ${figures.lost}, duplicated ${figures.duplicated} (unplanned ${figures.unplanned}), ` +
+    `order violations ${figures.orderViolations}, content mismatches ${figures.contentMismatches}, ` +
+    `local ids sent ${figures.localIdsSent}, log entries missing ${figures.missingLogEntries}, ` +
+    `scripted failures ${figures.scriptedFailed} (reported ${figures.scriptedReported}), ` +
+    `unsettled ${figures.unsettled}, cycles ${figures.cycles}, re-logins ${figures.relogins}, ` +
+    `password prompts ${figures.prompts}, ${figures.seconds.toFixed(1)} s\n` +
+    `  rerun: QV_FAULT_SUITE_SEED=${figures.seed} QV_FAULT_SUITE_WRITES=${figures.writes} ` +
+    `QV_FAULT_SUITE_KILLS=${figures.kills} QV_FAULT_SUITE_REAL_KILLS=${figures.realKills} ` +
+    `npx vitest run --config vitest.integration.config.ts bench/queue-replay/fault-injection.spec.ts`
   );
 }
-
-export type { MixedFaultKind };

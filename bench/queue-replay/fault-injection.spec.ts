@@ -5,11 +5,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevStack, startDevStack } from '../../tools/dev-stack/dev-stack';
-import { formatFigures, runFaultInjectionSuite } from './fault-injection-suite';
+import {
+  faultSuiteOptionsFromEnvironment,
+  formatFigures,
+  runFaultInjectionSuite,
+} from './fault-injection-suite';
 
-// A smaller run of the suite that `npm run bench` runs with 1,000 writes; QV_FAULT_SUITE_WRITES
-// sets another size.
-const WRITES = Number(process.env['QV_FAULT_SUITE_WRITES'] ?? 150);
+// A smaller run of the suite that `npm run bench` runs with 1,000 writes; QV_FAULT_SUITE_WRITES,
+// QV_FAULT_SUITE_SEED, QV_FAULT_SUITE_KILLS and QV_FAULT_SUITE_REAL_KILLS set another run (the
+// figures print them).
+const OPTIONS = faultSuiteOptionsFromEnvironment({
+  writes: 150,
+  kills: 3,
+  realKills: 2,
+  seed: 'fault-suite-1',
+});
 
 describe('queue replay under injected faults and kills', () => {
   const stateDir = mkdtempSync(path.join(tmpdir(), 'qv-fault-suite-stack-'));
@@ -24,24 +34,21 @@ describe('queue replay under injected faults and kills', () => {
     rmSync(stateDir, { recursive: true, force: true });
   });
 
-  it('delivers every write exactly once, in order, with server ids, and ends the refused ones as reported failures', async () => {
-    const figures = await runFaultInjectionSuite(stack, {
-      writes: WRITES,
-      kills: 4,
-      seed: 'fault-suite-1',
-      faultRate: 0.15,
-      timeoutMs: 800,
-    });
+  it('delivers every write exactly once, as made, in order, with server ids, and ends the refused ones as reported failures', async () => {
+    const figures = await runFaultInjectionSuite(stack, OPTIONS);
     process.stdout.write(`${formatFigures(figures)}\n`);
+    expect(figures.missingLogEntries).toBe(0);
     expect(figures.lost).toBe(0);
     expect(figures.duplicated).toBe(0);
     expect(figures.orderViolations).toBe(0);
+    expect(figures.contentMismatches).toBe(0);
     expect(figures.localIdsSent).toBe(0);
     expect(figures.unsettled).toBe(0);
     expect(figures.scriptedFailed).toBeGreaterThanOrEqual(2);
     expect(figures.scriptedReported).toBe(figures.scriptedFailed);
     expect(figures.delivered + figures.scriptedFailed).toBe(figures.writes);
     expect(figures.faultsInjected).toBeGreaterThan(0);
-    expect(figures.kills).toBe(4);
-  }, 120_000);
+    expect(figures.clockStepsS).toEqual([-60, -3600]);
+    expect([figures.kills, figures.realKills]).toEqual([OPTIONS.kills, OPTIONS.realKills]);
+  }, 300_000);
 });

@@ -11,6 +11,7 @@ import { InMemoryPhotoFileSystem } from '../../src/platform/files/in-memory-phot
 import { RequestMethod } from '../../src/storage/queue/request-method';
 import { RequestQueueEntry } from '../../src/storage/queue/request-queue-entry';
 import { SeededRandom } from '../../tools/dev-backend/seeded-random';
+import { WriteDigest } from './write-digest';
 
 export type WriteKind =
   'state-change' | 'photo' | 'note' | 'note-status' | 'checklist' | 'checklist-update' | 'refused';
@@ -24,8 +25,23 @@ export interface PlannedWrite {
   readonly localId?: number;
   /** Writes that must be applied before it; their server ids must be in its request. */
   readonly after: PlannedWrite[];
+  /**
+   * Writes made before it that must also reach the backend before it, without ids of theirs in
+   * its request: the previous state change of the same activity, the previous status change of
+   * the same note.
+   */
+  readonly follows: PlannedWrite[];
+  /** `WriteDigest` of what it says: the body's content, or a photo's parts and bytes. */
+  readonly digest: string;
   /** Refused by the backend on purpose: it must end "failure" and be reported. */
   readonly scripted: boolean;
+}
+
+/** The phone's clock set back while the work was queued (a corrected time, a fixed date). */
+export interface ClockStep {
+  /** How many writes were queued before the step. */
+  readonly afterWrites: number;
+  readonly byMs: number;
 }
 
 export interface WorkloadTarget {
@@ -44,11 +60,19 @@ export class ReplayWorkload {
   static readonly REFUSED_EVERY = 50;
   static readonly UNKNOWN_ACTIVITY = 'no-such-activity';
 
+  /** The steps back of the phone's clock: a minute a third in, an hour two thirds in. */
+  static readonly CLOCK_STEPS_MS = [60_000, 3_600_000];
+
   readonly writes: PlannedWrite[] = [];
   readonly files = new InMemoryPhotoFileSystem();
+  /** The photos' files by path, for a replay in another process. */
+  readonly photoFiles = new Map<string, Uint8Array>();
+  readonly clockSteps: ClockStep[] = [];
   private readonly random: SeededRandom;
   private nextLocalId = -1000;
   private clock = Date.parse('2027-03-15T06:00:00.000Z');
+  private readonly lastStateChange = new Map<string, PlannedWrite>();
+  private readonly lastStatusChange = new Map<PlannedWrite, PlannedWrite>();
 
   /**
    * @param timeoutMs the "timeout" header of every entry: short, so a time-out after an applied
@@ -63,8 +87,17 @@ export class ReplayWorkload {
     this.random = new SeededRandom(seed);
     const notes: PlannedWrite[] = [];
     let refusedAt = ReplayWorkload.REFUSED_EVERY / 2;
+    const steps = ReplayWorkload.CLOCK_STEPS_MS.map((byMs, index) => ({
+      at: Math.floor((size * (index + 1)) / (ReplayWorkload.CLOCK_STEPS_MS.length + 1)),
+      byMs,
+    }));
     while (this.writes.length < size) {
       const roll = this.random.next();
+      if (steps.length > 0 && this.writes.length >= steps[0].at) {
+        const { byMs } = steps.shift()!;
+        this.clock -= byMs;
+        this.clockSteps.push({ afterWrites: this.writes.length, byMs });
+      }
       if (this.writes.length >= refusedAt) {
         this.refused(refusedAt % 100 === 25);
         refusedAt += ReplayWorkload.REFUSED_EVERY;
@@ -83,12 +116,15 @@ export class ReplayWorkload {
   }
 
   private stateChange(): void {
-    const entry = this.entry(RequestMethod.POST, `/activities/${this.activity()}/state-changes`);
+    const activity = this.activity();
+    const entry = this.entry(RequestMethod.POST, `/activities/${activity}/state-changes`);
     entry.body = {
       state: this.random.pick([ActivityState.STARTED, ActivityState.DONE]),
       reported_at: new Date(this.clock).toISOString(),
     };
-    this.add('state-change', entry);
+    const previous = this.lastStateChange.get(activity);
+    const write = this.add('state-change', entry, [], undefined, false, previous ? [previous] : []);
+    this.lastStateChange.set(activity, write);
   }
 
   /** A state the backend does not know (400), or an activity it does not know (404), on every try. */
@@ -111,8 +147,12 @@ export class ReplayWorkload {
     for (let i = this.random.int(0, 2); i > 0; i--) {
       const photoId = this.localId();
       const folder = `images/local/${-photoId}`;
-      void this.files.write(`${folder}/full.png`, this.bytes(64));
-      void this.files.write(`${folder}/thumb.png`, this.bytes(16));
+      const full = this.bytes(64);
+      const thumb = this.bytes(16);
+      this.photoFiles.set(`${folder}/full.png`, full);
+      this.photoFiles.set(`${folder}/thumb.png`, thumb);
+      void this.files.write(`${folder}/full.png`, full);
+      void this.files.write(`${folder}/thumb.png`, thumb);
       const entry = this.entry(
         RequestMethod.POST,
         `/projects/${this.target.projectId}/images`,
@@ -124,7 +164,11 @@ export class ReplayWorkload {
         thumb: `${folder}/thumb.png`,
         _interceptorMetaData: { id: photoId },
       };
-      photos.push(this.add('photo', entry, [], photoId));
+      const digest = WriteDigest.ofParts([
+        ['full', full],
+        ['thumb', thumb],
+      ]);
+      photos.push(this.add('photo', entry, [], photoId, false, [], digest));
       note.images.push(new NoteImage(photoId, '', note.id));
     }
     const entry = this.entry(RequestMethod.POST, `/projects/${this.target.projectId}/notes`);
@@ -138,11 +182,20 @@ export class ReplayWorkload {
       `/projects/${this.target.projectId}/notes/${note.localId}`,
     );
     entry.body = {
-      to: 'closed',
+      to: this.random.pick(['closed', 'open']),
       at: new Date(this.clock).toISOString(),
       _interceptorMetaData: { id: note.localId },
     };
-    this.add('note-status', entry, [note], note.localId);
+    const previous = this.lastStatusChange.get(note);
+    const write = this.add(
+      'note-status',
+      entry,
+      [note],
+      note.localId,
+      false,
+      previous ? [previous] : [],
+    );
+    this.lastStatusChange.set(note, write);
   }
 
   private checklist(note: PlannedWrite | undefined): void {
@@ -215,6 +268,8 @@ export class ReplayWorkload {
     after: PlannedWrite[] = [],
     localId?: number,
     scripted = false,
+    follows: PlannedWrite[] = [],
+    digest = WriteDigest.ofBody(entry.body),
   ): PlannedWrite {
     const write: PlannedWrite = {
       kind,
@@ -222,6 +277,8 @@ export class ReplayWorkload {
       requestId: entry.headers.get(RequestQueueEntry.REQUEST_ID_HEADER)!,
       localId,
       after,
+      follows,
+      digest,
       scripted,
     };
     this.writes.push(write);
