@@ -163,6 +163,15 @@ describe('local writes against the stand-in backend and SQLite', () => {
     return seen;
   }
 
+  /** Method, path and answered status of the writes the stand-in received, in arrival order. */
+  async function writesReceived(pathPart: string): Promise<string[]> {
+    return (await wire.control.requests())
+      .filter((request) => request.method !== 'GET' && request.path.includes(pathPart))
+      .map((request) => `${request.method} ${request.status}`);
+  }
+
+  const HOUR = 3_600_000;
+
   describe('progress report', () => {
     it('shows the new state at once, stores the row and one queued POST, announces once, and the stand-in serves it after the replay', async () => {
       Clock.use({ now: () => Date.parse('2027-03-15T08:30:00.123Z') });
@@ -229,6 +238,35 @@ describe('local writes against the stand-in backend and SQLite', () => {
         expect(queueChanges).toEqual([]);
       },
     );
+  });
+
+  it('sends two state changes of an activity in the order made when the app clock was put back an hour between them', async () => {
+    const repository = wire.get(ActivitiesRepository);
+    const [activity] = await storedActivities();
+    const now = Date.now();
+    Clock.use({ now: () => now });
+    await firstValueFrom(repository.changeStateTo(activity, ActivityState.STARTED), {
+      defaultValue: undefined,
+    });
+    Clock.use({ now: () => now - HOUR });
+    await firstValueFrom(repository.changeStateTo(activity, ActivityState.DONE), {
+      defaultValue: undefined,
+    });
+    Clock.reset();
+
+    expect((await demon.tick()).size()).toBe(0);
+
+    const sent = (await wire.control.requests()).filter((request) =>
+      request.path.endsWith(`/activities/${activity.id}/state-changes`),
+    );
+    expect(sent.map((request) => (request.body as { state: string }).state)).toEqual([
+      'started',
+      'done',
+    ]);
+    await firstValueFrom(repository.loadActivitiesIntoStore(projectId, {}), {
+      defaultValue: undefined,
+    });
+    expect((await repository.getById(activity.id))?.state).toBe(ActivityState.DONE);
   });
 
   it('replaces only the activities of the deliverables of one code', async () => {
@@ -367,6 +405,26 @@ describe('local writes against the stand-in backend and SQLite', () => {
       expect(copies[0].images.map((image) => image.imageId).every((id) => id > 0)).toBe(true);
       expect(copies[0].images).toHaveLength(2);
       await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
+    });
+
+    it('sends a status change made after the app clock was put back an hour after its note, not before it into a 404', async () => {
+      const notes = wire.get(NotesRepository);
+      const [activity] = await storedActivities();
+      const note = await photoNote(activity);
+      const now = Date.now();
+      Clock.use({ now: () => now });
+      await firstValueFrom(notes.add(note));
+      Clock.use({ now: () => now - HOUR });
+      await firstValueFrom(notes.updateStatus(note, NoteStatus.CLOSED), {
+        defaultValue: undefined,
+      });
+      Clock.reset();
+
+      expect((await demon.tick()).size()).toBe(0);
+
+      expect(await writesReceived('/notes')).toEqual(['POST 201', 'PUT 200']);
+      const failed = await wire.stores.queue.getAllByStatus(RequestQueueStatus.FAILURE);
+      expect(failed.size()).toBe(0);
     });
 
     it('offline after the replay, the phone photos of a note fetched again by server ids show from their files, and clearing removes those files', async () => {

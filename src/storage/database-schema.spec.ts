@@ -119,7 +119,7 @@ describe('database schema', () => {
       'activity_by_deliverable',
       'activity_by_start_date',
       'deliverable_by_structure',
-      'queue_by_status_and_time',
+      'queue_by_status_and_id',
     ]);
     expect(raw.pragma('user_version', { simple: true })).toBe(13);
     raw.close();
@@ -150,7 +150,7 @@ describe('database schema', () => {
       'activity_by_deliverable',
       'activity_by_start_date',
       'deliverable_by_structure',
-      'queue_by_status_and_time',
+      'queue_by_status_and_id',
     ]);
     expect(after.pragma('user_version', { simple: true })).toBe(13);
     after.close();

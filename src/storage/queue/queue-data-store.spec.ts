@@ -114,29 +114,38 @@ describe('QueueDataStore', () => {
     ]).toEqual([0, undefined, undefined, 0, 0]);
   });
 
-  it('keeps entries of the same millisecond in the order they were added, even where an index returns ties the other way', async () => {
-    // The app's index hands out ties in insertion order anyway; these hand them out reversed, so
-    // only the queries' own tie order keeps the photos before their note.
-    await client.execute(new SqlStatement('DROP INDEX "queue_by_status_and_time"'));
+  it('reads pending entries in the order they were added, not by a clock that stepped back, and shows them newest first by time', async () => {
+    // Indexes that hand rows out by time, either way round: only the query's own order counts.
     await client.execute(
-      new SqlStatement(
-        'CREATE INDEX "ties_reversed" ON "queue" ("status", "created_at", "id" DESC)',
-      ),
+      new SqlStatement('CREATE INDEX "by_time" ON "queue" ("status", "created_at", "id" DESC)'),
     );
     await client.execute(
-      new SqlStatement('CREATE INDEX "time_ties_reversed" ON "queue" ("created_at", "id" DESC)'),
+      new SqlStatement('CREATE INDEX "time_reversed" ON "queue" ("created_at" DESC, "id" DESC)'),
     );
-    for (const url of ['photo-1', 'photo-2', 'note']) {
-      await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', url));
+    const made: [string, string][] = [
+      ['photo-1', '2026-12-31T09:00:00.000Z'],
+      ['photo-2', '2026-12-31T09:00:00.000Z'],
+      ['note', '2026-12-31T09:00:00.000Z'],
+      // The clock was put back an hour here.
+      ['note status', '2026-12-31T08:00:00.500Z'],
+      ['same millisecond', '2026-12-31T08:00:00.500Z'],
+    ];
+    for (const [url, iso] of made) {
+      await store.addEntry(entryAt(iso, url));
     }
-    await store.addEntry(entryAt('2026-12-31T08:59:59.999Z', 'earlier'));
-    const oldestFirst = (await store.getAllByStatus(RequestQueueStatus.PENDING))
+    const inOrder = (await store.getAllByStatus(RequestQueueStatus.PENDING))
       .getRequests()
       .map((e) => e.url);
-    expect(oldestFirst).toEqual(['earlier', 'photo-1', 'photo-2', 'note']);
+    expect(inOrder).toEqual(made.map(([url]) => url));
     Clock.use({ now: () => Date.parse('2026-12-31T12:00:00.000Z') });
-    const newestFirst = (await store.getEntriesInTimeRange()).getRequests().map((e) => e.url);
-    expect(newestFirst).toEqual(['note', 'photo-2', 'photo-1', 'earlier']);
+    const shown = (await store.getEntriesInTimeRange()).getRequests().map((e) => e.url);
+    expect(shown).toEqual(['note', 'photo-2', 'photo-1', 'same millisecond', 'note status']);
+  });
+
+  it('dates a new entry by the app clock, for display', () => {
+    Clock.use({ now: () => Date.parse('2026-12-31T08:00:00.000Z') });
+    const entry = new RequestQueueEntry(RequestMethod.PUT, 'https://h/api/x');
+    expect(entry.createAt.toISOString()).toBe('2026-12-31T08:00:00.000Z');
   });
 
   it('stores the answer and the try count of an entry and puts in-process entries back to pending', async () => {
@@ -163,22 +172,37 @@ describe('QueueDataStore', () => {
     ).toEqual(['b']);
   });
 
-  it('reads pending entries through the status and time index, also on a file already at the current version', async () => {
+  it('reads pending entries through the status and id index, also on a file already at the current version, and drops the index by time', async () => {
     const plan = async () =>
       (
         await client.query(
           new SqlStatement(
-            `EXPLAIN QUERY PLAN ${'SELECT * FROM "queue" WHERE "status" = ? ORDER BY "created_at"'}`,
+            `EXPLAIN QUERY PLAN ${'SELECT * FROM "queue" WHERE "status" = ? ORDER BY "id"'}`,
             ['pending'],
           ),
         )
       )
         .flat()
         .join(' ');
-    expect(await plan()).toContain('queue_by_status_and_time');
-    await client.execute(new SqlStatement('DROP INDEX "queue_by_status_and_time"'));
+    const indexes = async () =>
+      (
+        await client.query(
+          new SqlStatement(
+            `SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'queue' ORDER BY name`,
+          ),
+        )
+      ).flat();
+    expect(await plan()).toContain('queue_by_status_and_id');
+    expect(await plan()).not.toContain('TEMP B-TREE');
+    await client.execute(new SqlStatement('DROP INDEX "queue_by_status_and_id"'));
+    await client.execute(
+      new SqlStatement(
+        'CREATE INDEX "queue_by_status_and_time" ON "queue" ("status", "created_at")',
+      ),
+    );
     await new QueueDataStore().prepare(client, 12);
-    expect(await plan()).toContain('queue_by_status_and_time');
+    expect(await plan()).toContain('queue_by_status_and_id');
+    expect(await indexes()).toEqual(['queue_by_status_and_id']);
   });
 
   it('answers empty queues at once when no project file is open', async () => {

@@ -41,9 +41,14 @@ export class QueueDataStore extends CreatableSqlStore {
 
   private static readonly SELECT = `SELECT ${QueueDataStore.COLUMNS.map((column) => SqlStatement.quote(column)).join(',')} FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)}`;
 
-  /** Every replay cycle reads the pending entries oldest first. */
-  private static readonly INDEX =
-    'CREATE INDEX IF NOT EXISTS "queue_by_status_and_time" ON "queue" ("status", "created_at")';
+  /**
+   * Every replay cycle reads the pending entries in the order they were queued. The index that
+   * ordered them by creation time is dropped: nothing reads by it, and it costs every write.
+   */
+  private static readonly INDEXES = [
+    'CREATE INDEX IF NOT EXISTS "queue_by_status_and_id" ON "queue" ("status", "id")',
+    'DROP INDEX IF EXISTS "queue_by_status_and_time"',
+  ];
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -83,7 +88,7 @@ export class QueueDataStore extends CreatableSqlStore {
 
   override async prepare(client: DbClient, version: number): Promise<DbClient> {
     await super.prepare(client, version);
-    await this.createIndexes(client, QueueDataStore.TABLE_NAME, [QueueDataStore.INDEX]);
+    await this.createIndexes(client, QueueDataStore.TABLE_NAME, QueueDataStore.INDEXES);
     return client;
   }
 
@@ -143,15 +148,17 @@ export class QueueDataStore extends CreatableSqlStore {
   }
 
   /**
-   * Entries of one status, oldest first; entries of the same millisecond in the order they were
-   * added. A row found unreadable here has become a failure and is left out of other statuses.
+   * Entries of one status in the order they were added (the row id: SQLite gives a new row one
+   * above the highest). Not by creation time: the phone's clock may step back between two writes,
+   * and a note's status change must still follow the note. A row found unreadable here has become
+   * a failure and is left out of other statuses.
    */
   async getAllByStatus(status: RequestQueueStatus): Promise<RequestQueue> {
     if (!this.isConnected()) {
       return RequestQueue.empty();
     }
     const entries = await this.read(
-      `${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "created_at" ASC, "id" ASC`,
+      `${QueueDataStore.SELECT} WHERE "status" = ? ORDER BY "id" ASC`,
       [status],
     );
     return new RequestQueue(entries.filter((entry) => entry.status === status));

@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
+import { Clock } from '../../domain/util/clock';
 import { RequestMethod } from './request-method';
 import { RequestQueueStatus } from './request-queue-status';
 
@@ -18,9 +19,10 @@ export class RequestQueueEntry {
   responseStatus: string | undefined;
   responseBody: string | undefined;
 
+  /** `createAt` is for display only: the queue's order is the order of its rows. */
   constructor(
     public method: RequestMethod,
     public url: string,
-    public createAt: Date = new Date(),
+    public createAt: Date = new Date(Clock.now()),
   ) {}
 }

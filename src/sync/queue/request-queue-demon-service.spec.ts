@@ -432,6 +432,39 @@ describe('RequestQueueDemonService', () => {
     expect((await rows()).get('/killed')!.status).toBe(RequestQueueStatus.SUCCESS);
   });
 
+  describe('with the clock put back between two writes', () => {
+    const stepBack = (ms: number) => vi.setSystemTime(Date.now() - ms);
+
+    it.each([
+      ['a minute', 60_000],
+      ['an hour', 3_600_000],
+    ])('by %s, sends the later write after the earlier one', async (_label, ms) => {
+      vi.setSystemTime(10 * 3_600_000);
+      await add('/notes/-1');
+      stepBack(ms);
+      await add('/notes/-1/status');
+      start();
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(backend.paths()).toEqual(['/notes/-1', '/notes/-1/status']);
+    });
+
+    it('lets nothing queued after an entry of a killed run overtake it', async () => {
+      vi.setSystemTime(10 * 3_600_000);
+      await add('/before');
+      await add('/killed');
+      stepBack(3_600_000);
+      await add('/after');
+      await client.execute(
+        new SqlStatement(`UPDATE queue SET status = 'in_process' WHERE url LIKE ?`, ['%/killed']),
+      );
+      start();
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(backend.paths()).toEqual(['/before']);
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(backend.paths()).toEqual(['/before', '/killed', '/after']);
+    });
+  });
+
   it('keeps writing into the project file its cycle started with when another project opens', async () => {
     backend.on('/p1-a', () =>
       timer(5_000).pipe(map(() => new HttpResponse({ status: 200, body: {} }))),

@@ -51,7 +51,7 @@ enum FailureKind {
 
 /**
  * The replay loop: every 20 s one cycle sends the pending entries of the open project's queue,
- * oldest first and one at a time, and publishes the entries that failed. Cycles never overlap;
+ * in the order they were queued and one at a time, and publishes the entries that failed. Cycles never overlap;
  * ticks that fall during a cycle are counted and run one after another once it ends.
  */
 @Injectable({ providedIn: 'root' })
@@ -157,10 +157,10 @@ export class RequestQueueDemonService implements OnDestroy {
   }
 
   /**
-   * The pending entries, oldest first. An entry still "in_process" at the start of a cycle was
-   * left so by a run that ended while sending it: its answer, and the id mapping it brings, may
-   * be lost. It waits for the reset at the end of this cycle, and so does everything queued after
-   * it, which may refer to it; only the entries queued before it are sent.
+   * The pending entries in the order they were queued. An entry still "in_process" at the start
+   * of a cycle was left so by a run that ended while sending it: its answer, and the id mapping it
+   * brings, may be lost. It waits for the reset at the end of this cycle, and so does everything
+   * queued after it, which may refer to it; only the entries queued before it are sent.
    */
   private async pendingOf(session: RequestQueueSession): Promise<RequestQueueEntry[]> {
     try {
@@ -168,21 +168,20 @@ export class RequestQueueDemonService implements OnDestroy {
         session.getAllPendingRequests(),
         session.getAllRequestsInProcess(),
       ]);
-      const oldest = inProcess.peek();
-      return oldest === undefined
+      const first = inProcess.peek();
+      return first === undefined
         ? pending.getRequests()
         : pending
             .getRequests()
-            .filter((entry) => RequestQueueDemonService.isQueuedBefore(entry, oldest));
+            .filter((entry) => RequestQueueDemonService.isQueuedBefore(entry, first));
     } catch {
       return [];
     }
   }
 
+  /** By row id, never by creation time: the phone's clock may have stepped back in between. */
   private static isQueuedBefore(entry: RequestQueueEntry, other: RequestQueueEntry): boolean {
-    const time = entry.createAt.getTime();
-    const otherTime = other.createAt.getTime();
-    return time < otherTime || (time === otherTime && (entry.id ?? 0) < (other.id ?? 0));
+    return (entry.id ?? 0) < (other.id ?? 0);
   }
 
   /** Entries that need the password go only when the user gave it, asked once per cycle. */

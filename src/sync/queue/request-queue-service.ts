@@ -44,7 +44,7 @@ export class RequestQueueService {
     this.changes.next({ type: 'refresh' });
   }
 
-  /** Oldest first; a failed read gives an empty queue, and so does no open project file. */
+  /** In the order queued; a failed read gives an empty queue, and so does no open project file. */
   async getAllPendingRequests(): Promise<RequestQueue> {
     try {
       return await this.store.getAllByStatus(RequestQueueStatus.PENDING);
