@@ -14,6 +14,7 @@ import { FaultSuiteJudge, Judgement } from './fault-suite-judge';
 import { ReplayApp } from './replay-app';
 import { ReplayChildProcess } from './replay-child-process';
 import { ReplayWorkload } from './replay-workload';
+import { RepositoryWorkload } from './repository-workload';
 
 export interface FaultSuiteOptions {
   writes: number;
@@ -31,6 +32,10 @@ export interface FaultSuiteOptions {
 export interface FaultSuiteFigures extends Judgement {
   seed: string;
   writes: number;
+  /** Of `writes`: queued by the repositories and the note-creation service. */
+  viaRepositories: number;
+  /** Queued photo uploads no queued note names: left over from a note that was lost. */
+  photosWithoutNote: number;
   faultsInjected: number;
   kills: number;
   realKills: number;
@@ -88,14 +93,39 @@ export async function runFaultInjectionSuite(
   const user = stack.users[0];
   const api = `${stack.settings.backendBaseUrl}/api`;
   const target = await readTarget(stack, api, user.email, user.password);
-  const workload = new ReplayWorkload(target, options.writes, options.seed, options.timeoutMs);
+  const workload = new ReplayWorkload(target, options.seed, options.timeoutMs);
   const random = new SeededRandom(`${options.seed}/run`);
   const directory = mkdtempSync(path.join(tmpdir(), 'qv-fault-suite-'));
+  const databaseName = 'P-fault-suite.bin';
+  // A tenth of the work as the app makes it, the rest as queue entries. The repositories reach
+  // the stand-in through the HTTP client and login of a replay app on a scratch file.
+  const scratch = await ReplayApp.start({
+    directory,
+    databaseName: 'P-fault-suite-reads.bin',
+    settings: AppSettings.current,
+    signIn: new Map(),
+    files: workload.files,
+    prompt: { prompt: async () => true },
+  });
+  try {
+    await scratch.ensureLoggedIn(user.email, user.password);
+    await new RepositoryWorkload({
+      directory,
+      databaseName,
+      http: scratch.http,
+      auth: scratch.auth,
+      email: user.email,
+      activityIds: target.activityIds,
+    }).write(workload, Math.ceil(options.writes / 10), options.seed);
+  } finally {
+    await scratch.kill();
+  }
+  workload.generate(Math.max(0, options.writes - workload.writes.length));
   const signIn = new Map<string, string>();
   let prompts = 0;
   const appOptions = {
     directory,
-    databaseName: 'P-fault-suite.bin',
+    databaseName,
     settings: AppSettings.current,
     signIn,
     files: workload.files,
@@ -118,7 +148,7 @@ export async function runFaultInjectionSuite(
   let relogins = 0;
   try {
     await app.ensureLoggedIn(user.email, user.password);
-    for (const write of workload.writes) {
+    for (const write of workload.rawWrites) {
       await app.queue.addEntry(write.entry);
     }
     await control.setFaultMix({
@@ -165,7 +195,7 @@ export async function runFaultInjectionSuite(
             databaseName: appOptions.databaseName,
             settings: AppSettings.current,
             signIn: [...signIn],
-            photoFiles: [...workload.photoFiles].map(([file, bytes]) => [
+            photoFiles: [...workload.files.files].map(([file, bytes]) => [
               file,
               Buffer.from(bytes).toString('base64'),
             ]),
@@ -213,6 +243,8 @@ export async function runFaultInjectionSuite(
     return {
       seed: options.seed,
       writes: workload.writes.length,
+      viaRepositories: workload.writes.length - workload.rawWrites.length,
+      photosWithoutNote: workload.photosWithoutNote,
       faultsInjected,
       kills,
       realKills,
@@ -297,10 +329,11 @@ async function readTarget(
 /** One line of figures, with what reruns the run. */
 export function formatFigures(figures: FaultSuiteFigures): string {
   return (
-    `fault injection: seed ${figures.seed}, writes ${figures.writes}, ` +
+    `fault injection: seed ${figures.seed}, writes ${figures.writes} ` +
+    `(${figures.viaRepositories} through the repositories), ` +
     `faults injected ${figures.faultsInjected}, kills ${figures.kills} + ${figures.realKills} real, ` +
     `clock steps ${figures.clockStepsS.join(' / ')} s, delivered ${figures.delivered}, ` +
-    `lost ${figures.lost}, duplicated ${figures.duplicated} (unplanned ${figures.unplanned}), ` +
+    `lost ${figures.lost}, photos without their note ${figures.photosWithoutNote}, duplicated ${figures.duplicated} (unplanned ${figures.unplanned}), ` +
     `order violations ${figures.orderViolations}, content mismatches ${figures.contentMismatches}, ` +
     `local ids sent ${figures.localIdsSent}, log entries missing ${figures.missingLogEntries}, ` +
     `scripted failures ${figures.scriptedFailed} (reported ${figures.scriptedReported}), ` +

@@ -1,6 +1,6 @@
 // The services are Angular injectables; outside the Angular build they need the JIT compiler.
 import '@angular/compiler';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import {
   runFaultInjectionSuite,
 } from './fault-injection-suite';
 
-// A smaller run of the suite that `npm run bench` runs with 1,000 writes; QV_FAULT_SUITE_WRITES,
+// A smaller run of the suite that `npm run bench` runs with 3,000 writes; QV_FAULT_SUITE_WRITES,
 // QV_FAULT_SUITE_SEED, QV_FAULT_SUITE_KILLS and QV_FAULT_SUITE_REAL_KILLS set another run (the
 // figures print them).
 const OPTIONS = faultSuiteOptionsFromEnvironment({
@@ -37,8 +37,14 @@ describe('queue replay under injected faults and kills', () => {
   it('delivers every write exactly once, as made, in order, with server ids, and ends the refused ones as reported failures', async () => {
     const figures = await runFaultInjectionSuite(stack, OPTIONS);
     process.stdout.write(`${formatFigures(figures)}\n`);
+    // `npm run bench` reads the figures from there, before anything is asserted.
+    const out = process.env['QV_FAULT_SUITE_OUT'];
+    if (out !== undefined) {
+      writeFileSync(out, formatFigures(figures));
+    }
     expect(figures.missingLogEntries).toBe(0);
     expect(figures.lost).toBe(0);
+    expect(figures.photosWithoutNote).toBe(0);
     expect(figures.duplicated).toBe(0);
     expect(figures.orderViolations).toBe(0);
     expect(figures.contentMismatches).toBe(0);
@@ -48,7 +54,8 @@ describe('queue replay under injected faults and kills', () => {
     expect(figures.scriptedReported).toBe(figures.scriptedFailed);
     expect(figures.delivered + figures.scriptedFailed).toBe(figures.writes);
     expect(figures.faultsInjected).toBeGreaterThan(0);
-    expect(figures.clockStepsS).toEqual([-60, -3600]);
+    // One step back among the repositories' writes, two among the raw entries.
+    expect(figures.clockStepsS).toEqual([-60, -60, -3600]);
     expect([figures.kills, figures.realKills]).toEqual([OPTIONS.kills, OPTIONS.realKills]);
   }, 300_000);
 });

@@ -31,6 +31,7 @@ function plan(): PlannedWrite[] {
       follows,
       digest: WriteDigest.ofBody(body),
       scripted: false,
+      viaRepositories: false,
     };
   };
   const started = write('state-change', RequestMethod.POST, '/activities/7/state-changes', {

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevStack } from '../../tools/dev-stack/dev-stack';
 import { BenchResult } from '../bench-result';
-import {
-  faultSuiteOptionsFromEnvironment,
-  formatFigures,
-  runFaultInjectionSuite,
-} from './fault-injection-suite';
 import { QueueDrainBenchmark } from './queue-drain-benchmark';
 
 /** The queue-replay lines of `npm run bench`: the drain benchmark and the full fault-injection run. */
@@ -18,18 +14,46 @@ export async function runReplayBenchmarks(
   const stack = await startDevStack({ stateDir, today: '2027-03-15' });
   try {
     const drain = await new QueueDrainBenchmark(stack, small ? 100 : 1_000, small ? 1 : 5).run();
-    const figures = await runFaultInjectionSuite(
-      stack,
-      faultSuiteOptionsFromEnvironment({
-        writes: small ? 150 : 1_000,
-        kills: small ? 3 : 6,
-        realKills: small ? 2 : 3,
-        seed: 'fault-suite-bench',
-      }),
-    );
-    return { results: drain, lines: [formatFigures(figures)] };
+    return { results: drain, lines: [runFaultInjectionSuite(small, stateDir)] };
   } finally {
     await stack.stop();
     rmSync(stateDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Runs the fault-injection suite in the integration tier's Vitest, which compiles the
+ * repositories' parameter decorators (part of its workload goes through them), and answers its
+ * figures line. The environment's QV_FAULT_SUITE_* settings pass through and win.
+ */
+function runFaultInjectionSuite(small: boolean, stateDir: string): string {
+  const out = path.join(stateDir, 'fault-suite.txt');
+  const run = spawnSync(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.integration.config.ts',
+      'bench/queue-replay/fault-injection.spec.ts',
+    ],
+    {
+      env: {
+        QV_FAULT_SUITE_WRITES: small ? '150' : '3000',
+        QV_FAULT_SUITE_KILLS: small ? '3' : '6',
+        QV_FAULT_SUITE_REAL_KILLS: small ? '2' : '3',
+        QV_FAULT_SUITE_SEED: 'fault-suite-bench',
+        ...process.env,
+        QV_FAULT_SUITE_OUT: out,
+      },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const figures = existsSync(out)
+    ? readFileSync(out, 'utf8').trim()
+    : 'fault injection: no figures';
+  return run.status === 0
+    ? figures
+    : `${figures}\nfault injection: FAILED (exit ${run.status})\n${run.stdout.slice(-2000)}`;
 }

@@ -35,6 +35,8 @@ export interface PlannedWrite {
   readonly digest: string;
   /** Refused by the backend on purpose: it must end "failure" and be reported. */
   readonly scripted: boolean;
+  /** Queued by the repositories and the note-creation service, not by the suite. */
+  readonly viaRepositories: boolean;
 }
 
 /** The phone's clock set back while the work was queued (a corrected time, a fixed date). */
@@ -65,13 +67,12 @@ export class ReplayWorkload {
 
   readonly writes: PlannedWrite[] = [];
   readonly files = new InMemoryPhotoFileSystem();
-  /** The photos' files by path, for a replay in another process. */
-  readonly photoFiles = new Map<string, Uint8Array>();
   readonly clockSteps: ClockStep[] = [];
   private readonly random: SeededRandom;
   private nextLocalId = -1000;
   private clock = Date.parse('2027-03-15T06:00:00.000Z');
   private readonly lastStateChange = new Map<string, PlannedWrite>();
+  private readonly photosOfNotes = new Set<PlannedWrite>();
   private readonly lastStatusChange = new Map<PlannedWrite, PlannedWrite>();
 
   /**
@@ -80,23 +81,88 @@ export class ReplayWorkload {
    */
   constructor(
     private readonly target: WorkloadTarget,
-    size: number,
     seed: string,
     private readonly timeoutMs: number,
   ) {
     this.random = new SeededRandom(seed);
+  }
+
+  /** The phone's clock as the work is made, in milliseconds (the app's `Clock` follows it). */
+  get now(): number {
+    return this.clock;
+  }
+
+  /** The phone's clock moves on, or is set back (a negative step). */
+  advance(byMs: number): void {
+    if (byMs < 0) {
+      this.clockSteps.push({ afterWrites: this.writes.length, byMs: -byMs });
+    }
+    this.clock += byMs;
+  }
+
+  /** Queued photo uploads that no queued note names: what is left of a note that was lost. */
+  get photosWithoutNote(): number {
+    return this.writes.filter((write) => write.kind === 'photo' && !this.photosOfNotes.has(write))
+      .length;
+  }
+
+  /** Writes the planned raw entries, the suite queues them itself. */
+  get rawWrites(): PlannedWrite[] {
+    return this.writes.filter((write) => !write.viaRepositories);
+  }
+
+  /**
+   * Takes in the entries the repositories queued, in the order queued: what they plan follows
+   * from their routes and bodies (photos before the note naming them, the activity's previous
+   * state change before a state change).
+   */
+  adopt(entries: readonly RequestQueueEntry[]): void {
+    const photos = new Map<number, PlannedWrite>();
+    for (const entry of entries) {
+      const path = entry.url.slice(this.target.api.length);
+      const body = entry.body as Record<string, unknown>;
+      const meta = body['_interceptorMetaData'] as { id?: number } | undefined;
+      const stateChange = /^\/activities\/([^/]+)\/state-changes$/.exec(path);
+      if (stateChange !== null) {
+        this.addStateChange(stateChange[1], entry, true);
+      } else if (/^\/projects\/[^/]+\/images$/.test(path)) {
+        const parts = (['full', 'thumb'] as const).map(
+          (name) => [name, this.files.files.get(String(body[name]))!] as const,
+        );
+        const write = this.add(
+          'photo',
+          entry,
+          [],
+          meta?.id,
+          false,
+          [],
+          WriteDigest.ofParts(parts),
+          true,
+        );
+        photos.set(meta!.id!, write);
+      } else if (/^\/projects\/[^/]+\/notes$/.test(path)) {
+        const after = (body['image_ids'] as number[]).map((id) => photos.get(id)!);
+        after.forEach((photo) => this.photosOfNotes.add(photo));
+        this.add('note', entry, after, meta?.id, false, [], undefined, true);
+      } else {
+        throw new Error(`The repositories queued a write the suite does not plan for: ${path}`);
+      }
+    }
+  }
+
+  /** Plans `size` more writes as raw queue entries, the clock stepping back twice meanwhile. */
+  generate(size: number): void {
     const notes: PlannedWrite[] = [];
-    let refusedAt = ReplayWorkload.REFUSED_EVERY / 2;
+    const start = this.writes.length;
+    let refusedAt = start + ReplayWorkload.REFUSED_EVERY / 2;
     const steps = ReplayWorkload.CLOCK_STEPS_MS.map((byMs, index) => ({
-      at: Math.floor((size * (index + 1)) / (ReplayWorkload.CLOCK_STEPS_MS.length + 1)),
+      at: start + Math.floor((size * (index + 1)) / (ReplayWorkload.CLOCK_STEPS_MS.length + 1)),
       byMs,
     }));
-    while (this.writes.length < size) {
+    while (this.writes.length < start + size) {
       const roll = this.random.next();
       if (steps.length > 0 && this.writes.length >= steps[0].at) {
-        const { byMs } = steps.shift()!;
-        this.clock -= byMs;
-        this.clockSteps.push({ afterWrites: this.writes.length, byMs });
+        this.advance(-steps.shift()!.byMs);
       }
       if (this.writes.length >= refusedAt) {
         this.refused(refusedAt % 100 === 25);
@@ -122,8 +188,25 @@ export class ReplayWorkload {
       state: this.random.pick([ActivityState.STARTED, ActivityState.DONE]),
       reported_at: new Date(this.clock).toISOString(),
     };
+    this.addStateChange(activity, entry, false);
+  }
+
+  private addStateChange(
+    activity: string,
+    entry: RequestQueueEntry,
+    viaRepositories: boolean,
+  ): void {
     const previous = this.lastStateChange.get(activity);
-    const write = this.add('state-change', entry, [], undefined, false, previous ? [previous] : []);
+    const write = this.add(
+      'state-change',
+      entry,
+      [],
+      undefined,
+      false,
+      previous ? [previous] : [],
+      undefined,
+      viaRepositories,
+    );
     this.lastStateChange.set(activity, write);
   }
 
@@ -149,8 +232,6 @@ export class ReplayWorkload {
       const folder = `images/local/${-photoId}`;
       const full = this.bytes(64);
       const thumb = this.bytes(16);
-      this.photoFiles.set(`${folder}/full.png`, full);
-      this.photoFiles.set(`${folder}/thumb.png`, thumb);
       void this.files.write(`${folder}/full.png`, full);
       void this.files.write(`${folder}/thumb.png`, thumb);
       const entry = this.entry(
@@ -173,6 +254,7 @@ export class ReplayWorkload {
     }
     const entry = this.entry(RequestMethod.POST, `/projects/${this.target.projectId}/notes`);
     entry.body = { ...NoteMapper.toServerRequestModel(note), activity_id: this.activity() };
+    photos.forEach((photo) => this.photosOfNotes.add(photo));
     return this.add('note', entry, photos, note.id);
   }
 
@@ -270,6 +352,7 @@ export class ReplayWorkload {
     scripted = false,
     follows: PlannedWrite[] = [],
     digest = WriteDigest.ofBody(entry.body),
+    viaRepositories = false,
   ): PlannedWrite {
     const write: PlannedWrite = {
       kind,
@@ -280,6 +363,7 @@ export class ReplayWorkload {
       follows,
       digest,
       scripted,
+      viaRepositories,
     };
     this.writes.push(write);
     return write;
