@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { HttpClient } from '@angular/common/http';
-import { firstValueFrom, Observable, skip, Subject } from 'rxjs';
+import { firstValueFrom, Observable, of, skip, Subject } from 'rxjs';
 import { Activity } from '../domain/model/activity';
 import { ActivityState } from '../domain/model/activity-state';
 import { BackendServiceStatics } from '../backend/backend-service-statics';
@@ -40,6 +40,14 @@ import { DeliverablesRepository } from './deliverables-repository';
 import { ProjectsRepository } from './projects-repository';
 import { StructuresRepository } from './structures-repository';
 import { RepositoryWireFixture } from './testing/repository-wire-fixture';
+import { Membership } from '../domain/model/membership';
+import { Role } from '../domain/model/role';
+import { Team } from '../domain/model/team';
+import { User } from '../domain/model/user';
+import { DialogService } from '../services/dialog-service';
+import { NoteCreationService } from '../services/note-creation/note-creation-service';
+import { ActiveProject } from './active-project/active-project';
+import { MembershipRepository } from './membership-repository';
 
 /** The replay loop ticking when told to. */
 class DrivenDemon extends RequestQueueDemonService {
@@ -557,6 +565,148 @@ describe('local writes against the stand-in backend and SQLite', () => {
       await expect(firstValueFrom(notes.fetchNoteById(projectId, note.id))).rejects.toThrow();
       expect((await pending()).length).toBe(queuedBefore);
       expect(announced).toEqual([]);
+    });
+  });
+
+  describe('a note submitted from the wizard', () => {
+    const AUTHOR = new Membership(
+      new Team(7, 'Masons'),
+      new User('U1', 'Ann'),
+      new Role(1, 1, 'x'),
+    );
+
+    /** The wizard's service over the real repositories, with two photos taken; "Yes" discards. */
+    async function wizardWithTwoPhotos(activity: Activity): Promise<NoteCreationService> {
+      const service = new NoteCreationService(
+        wire.get(NotesRepository),
+        wire.get(ImagesRepository),
+        { membership$: of(AUTHOR) } as unknown as MembershipRepository,
+        { confirm: async () => true } as unknown as DialogService,
+      );
+      service.initializeNewNote(new ActiveProject(projectId, 'Project', 'PR'), activity);
+      service.setIssueType(NoteType.QUALITY);
+      service.setDescription('Crack in the screed');
+      for (const bytes of [
+        [1, 2, 3],
+        [4, 5, 6],
+      ]) {
+        await service.saveAsset(
+          { source: new Blob([new Uint8Array(bytes)]), options: {} },
+          activity.id,
+        );
+      }
+      return service;
+    }
+
+    /** What the file holds for others (and after a kill): committed rows only. */
+    function onDisk(): { queued: unknown[]; notes: unknown[]; counters: unknown[] } {
+      const raw = wire.rawProjectFile();
+      try {
+        return {
+          queued: raw.prepare('SELECT "url" FROM "queue"').pluck().all(),
+          notes: raw.prepare('SELECT "id" FROM "note"').pluck().all(),
+          counters: raw
+            .prepare('SELECT "openResponsibleQualityIssues" FROM "activity"')
+            .pluck()
+            .all(),
+        };
+      } finally {
+        raw.close();
+      }
+    }
+
+    function photoFilesOf(service: NoteCreationService): string[] {
+      return service
+        .getNote()
+        .photos.flatMap((photo) => [
+          photo.getImageLocation() ?? '',
+          photo.getThumbLocation() ?? '',
+        ]);
+    }
+
+    it('queues both photo uploads, the note and its counters in one go, photos first', async () => {
+      const [activity] = await storedActivities();
+      const before = onDisk();
+      const service = await wizardWithTwoPhotos(activity);
+
+      const note = await firstValueFrom(service.uploadNoteToServer());
+
+      const after = onDisk();
+      expect(after.queued).toEqual([
+        BackendServiceStatics.imageUrl(projectId),
+        BackendServiceStatics.imageUrl(projectId),
+        BackendServiceStatics.noteUrl(projectId),
+      ]);
+      expect(after.notes).toEqual([note.id]);
+      expect(after.counters).not.toEqual(before.counters);
+      expect((await demon.tick()).size()).toBe(0);
+      expect(await writesReceived('/')).toEqual(['POST 201', 'POST 201', 'POST 201']);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['the note rows refused', () => refuseWritesTo('note')],
+      ['the activity counters refused', () => refuseWritesTo('activity')],
+      [
+        "the note's own request refused after its photos' uploads",
+        async () => {
+          await wire.stores.queue.execute(
+            new SqlStatement(
+              `CREATE TRIGGER "refuse_note_request" BEFORE INSERT ON "queue" WHEN NEW."url" LIKE '%/notes' ` +
+                "BEGIN SELECT RAISE(ABORT, 'write refused'); END",
+            ),
+          );
+        },
+      ],
+    ])(
+      'with %s, a failed submission and a discard leave no queue entry, no note and no photo file',
+      async (_label, refuse) => {
+        const [activity] = await storedActivities();
+        const before = onDisk();
+        const service = await wizardWithTwoPhotos(activity);
+        const files = photoFilesOf(service);
+        await refuse();
+
+        await expect(firstValueFrom(service.uploadNoteToServer())).rejects.toThrow('write refused');
+        expect(onDisk()).toEqual(before);
+        await service.destroyNotesImages();
+        service.destroyNote();
+
+        expect(onDisk()).toEqual(before);
+        expect(await Promise.all(files.map((path) => photoFiles.exists(path)))).toEqual(
+          files.map(() => false),
+        );
+      },
+    );
+
+    it('killed while storing the note, it leaves nothing queued on disk, and a discard leaves no photo file', async () => {
+      const [activity] = await storedActivities();
+      const before = onDisk();
+      const service = await wizardWithTwoPhotos(activity);
+      const files = photoFilesOf(service);
+      let cut: (error: Error) => void = () => undefined;
+      const storing = vi
+        .spyOn(wire.stores.notes, 'storeAll')
+        .mockImplementationOnce(() => new Promise((_resolve, reject) => (cut = reject)));
+
+      const submission = firstValueFrom(service.uploadNoteToServer());
+      await vi.waitFor(() => expect(storing).toHaveBeenCalled());
+
+      // The app dies here: the file as it is on disk is what the next start finds.
+      let whenKilled: ReturnType<typeof onDisk>;
+      try {
+        whenKilled = onDisk();
+      } finally {
+        cut(new Error('killed'));
+      }
+      expect(whenKilled).toEqual(before);
+      await expect(submission).rejects.toThrow('killed');
+      await service.destroyNotesImages();
+      service.destroyNote();
+
+      expect(onDisk()).toEqual(before);
+      expect(await Promise.all(files.map((path) => photoFiles.exists(path)))).toEqual(
+        files.map(() => false),
+      );
     });
   });
 

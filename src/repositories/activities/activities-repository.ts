@@ -45,9 +45,15 @@ export class ActivitiesRepository {
     @Optional() private readonly errorHandler?: ErrorHandler | null,
   ) {
     // App-wide single instance: follows note and pipeline changes for the app's life, in order.
-    notesRepository.noteChange$
-      .pipe(concatMap((note) => this.guarded(() => this.storeCounters(note))))
-      .subscribe();
+    // A note's counters are stored in the note's own transaction, kept or lost with it.
+    notesRepository.alsoWriteWithNotes((transaction, note) =>
+      ActivitiesRepository.storeCounters(transaction.bind(this.store), note),
+    );
+    notesRepository.noteChange$.subscribe((note) => {
+      if (note.activity !== undefined) {
+        this.changes.next(note.activity);
+      }
+    });
     qualityPipelineRepository.change$
       .pipe(concatMap((change) => this.guarded(() => this.storeStateOf(change))))
       .subscribe();
@@ -149,13 +155,13 @@ export class ActivitiesRepository {
     });
   }
 
-  private async storeCounters(note: Note): Promise<void> {
+  private static async storeCounters(store: ActivitiesDataStore, note: Note): Promise<void> {
     const activity = note.activity;
     if (activity === undefined) {
       return;
     }
     const { qualityIssue, obstruction } = activity.noteSummary;
-    await this.store.update(
+    await store.update(
       activity.id,
       [
         'openResponsibleQualityIssues',
@@ -170,7 +176,6 @@ export class ActivitiesRepository {
         obstruction.availableForConfirmation,
       ],
     );
-    this.changes.next(activity);
   }
 
   private async storeStateOf([pipeline, activity]: QualityPipelineChange): Promise<void> {

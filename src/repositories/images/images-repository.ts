@@ -10,6 +10,7 @@ import { PhotoAsset } from '../../platform/files/photo-asset';
 import { ImageLocationMapper } from '../../storage/files/image-location-mapper';
 import { IdMapping } from '../../storage/queue/id-mapping';
 import { RequestMethod } from '../../storage/queue/request-method';
+import { RequestQueueEntry } from '../../storage/queue/request-queue-entry';
 import { IdMapperRepository } from '../../sync/id-mapping/id-mapper-repository';
 import { RequestQueueService } from '../../sync/queue/request-queue-service';
 import { ActiveProjectRepository } from '../active-project/active-project-repository';
@@ -49,23 +50,24 @@ export class ImagesRepository {
     return this.store.addFromAsset(asset);
   }
 
-  /** Queues the multipart upload of the photo's two files. */
-  upload(projectId: string, image: PhotoLike): Observable<void> {
+  /** The queued multipart upload of the photo's two files. */
+  static uploadEntry(projectId: string, image: PhotoLike): RequestQueueEntry {
     const photo = ImagesRepository.photoOf(image);
-    return defer(() =>
-      this.queue.addEntry(
-        QueuedLocalWrite.entry(
-          RequestMethod.POST,
-          BackendService.imageUrl(projectId),
-          {
-            full: photo.imageLocation,
-            thumb: photo.thumbLocation,
-            _interceptorMetaData: { id: photo.id },
-          },
-          ImagesRepository.UPLOAD_HEADERS,
-        ),
-      ),
+    return QueuedLocalWrite.entry(
+      RequestMethod.POST,
+      BackendService.imageUrl(projectId),
+      {
+        full: photo.imageLocation,
+        thumb: photo.thumbLocation,
+        _interceptorMetaData: { id: photo.id },
+      },
+      ImagesRepository.UPLOAD_HEADERS,
     );
+  }
+
+  /** Queues the upload on its own; a new note queues its photos with it (`NotesRepository.add`). */
+  upload(projectId: string, image: PhotoLike): Observable<void> {
+    return defer(() => this.queue.addEntry(ImagesRepository.uploadEntry(projectId, image)));
   }
 
   /** Never fails: every failure is a failed result. */

@@ -40,16 +40,19 @@ export class QueuedLocalWrite {
   }
 
   /**
-   * Runs `write` on stores bound to the transaction (`transaction.bind`) and adds the entry in the
-   * same transaction. Resolves after the commit, once the queue has published the entry; a failure
-   * of either rolls both back and rejects with it.
+   * Runs `write` on stores bound to the transaction (`transaction.bind`) and adds the entries, in
+   * their order, in the same transaction. Resolves after the commit, once the queue has published
+   * the entries; any failure rolls all of it back and rejects with it.
    */
   async run<T>(
-    entry: RequestQueueEntry,
+    entries: RequestQueueEntry | readonly RequestQueueEntry[],
     write: (transaction: DbTransaction) => Promise<T>,
   ): Promise<T> {
+    const list: readonly RequestQueueEntry[] = Array.isArray(entries) ? entries : [entries];
     const { value, queued } = await DbTransaction.run(this.queueStore, async (transaction) => {
-      const queued = transaction.join(() => this.queue.addEntry(entry));
+      const queued = Promise.all(
+        list.map((entry) => transaction.join(() => this.queue.addEntry(entry))),
+      );
       // Its failure rolls the transaction back and is rethrown from there.
       queued.catch(() => undefined);
       return { value: await write(transaction), queued };

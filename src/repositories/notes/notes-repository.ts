@@ -11,7 +11,9 @@ import { NoteMapper } from '../../mappers/note-mapper';
 import { StoreValue } from '../../mappers/store-value';
 import { NoteCacheInformationStore } from '../../storage/freshness/note-cache-information-store';
 import { NoteRows, NotesDataStore } from '../../storage/notes/notes-data-store';
+import { DbTransaction } from '../../storage/db/db-transaction';
 import { RequestMethod } from '../../storage/queue/request-method';
+import { RequestQueueEntry } from '../../storage/queue/request-queue-entry';
 import { IdMapperRepository } from '../../sync/id-mapping/id-mapper-repository';
 import { ActiveProjectRepository } from '../active-project/active-project-repository';
 import { CacheOrNetworkRead } from '../cache/cache-or-network-read';
@@ -22,6 +24,9 @@ import { QueuedLocalWrite } from '../local-write/queued-local-write';
 /** Where reconciled notes came from: one deliverable, or an area of the structure tree. */
 type NotesOrigin = { deliverableId: string } | { structureId: string };
 
+/** A write of another table that belongs with a note's own, run in its transaction. */
+export type NoteCompanionWrite = (transaction: DbTransaction, note: Note) => Promise<void>;
+
 /**
  * The notes of the project file with their photo rows: read cache-or-network, reconciled with
  * the notes made on the phone, and written together with their queued requests.
@@ -30,6 +35,7 @@ type NotesOrigin = { deliverableId: string } | { structureId: string };
 export class NotesRepository {
   private readonly changes = new Subject<Note>();
   readonly noteChange$: Observable<Note> = this.changes.asObservable();
+  private readonly companionWrites: NoteCompanionWrite[] = [];
 
   constructor(
     private readonly store: NotesDataStore,
@@ -43,10 +49,20 @@ export class NotesRepository {
   ) {}
 
   /**
-   * The counters of the note's activity change at once; the note with its photo rows and its
-   * creation request are stored together when subscribed, then announced.
+   * `write` joins the transaction of every note creation and status change, so that what it
+   * stores is kept or lost with the note (the activity's open-note counters).
    */
-  add(note: Note): Observable<Note> {
+  alsoWriteWithNotes(write: NoteCompanionWrite): void {
+    this.companionWrites.push(write);
+  }
+
+  /**
+   * The counters of the note's activity change at once. When subscribed, the uploads of its photos
+   * (queued first, so the server's photo ids are known when the note is sent), the note with its
+   * photo rows, its creation request and the companion writes are stored in one transaction:
+   * all of it or, on a failure or a kill, none. Then the note is announced.
+   */
+  add(note: Note, photoUploads: readonly RequestQueueEntry[] = []): Observable<Note> {
     note.activity?.updateIssueCount(note);
     return defer(async () => {
       const projectId = note.activity?.projectId ?? '';
@@ -59,8 +75,10 @@ export class NotesRepository {
         BackendService.noteUrl(projectId),
         body,
       );
-      await this.localWrite.run(entry, (transaction) =>
-        transaction.bind(this.store).storeAll([note]),
+      await this.localWrite.run([...photoUploads, entry], (transaction) =>
+        this.writeWithCompanions(transaction, note, () =>
+          transaction.bind(this.store).storeAll([note]),
+        ),
       );
       this.changes.next(note);
       return note;
@@ -68,8 +86,9 @@ export class NotesRepository {
   }
 
   /**
-   * Status and counters change at once; the row and the request are stored together, then the
-   * note is announced. A failure leaves neither; the caller puts status and counters back.
+   * Status and counters change at once; the row, the counters and the request are stored
+   * together, then the note is announced. A failure leaves none; the caller puts status and
+   * counters back.
    */
   updateStatus(note: Note, status: NoteStatus): Observable<void> {
     note.setStatus(status);
@@ -84,7 +103,11 @@ export class NotesRepository {
       },
     );
     const written = this.localWrite
-      .run(entry, (transaction) => transaction.bind(this.store).updateNote(note.id, status))
+      .run(entry, (transaction) =>
+        this.writeWithCompanions(transaction, note, () =>
+          transaction.bind(this.store).updateNote(note.id, status),
+        ),
+      )
       .then(() => this.changes.next(note));
     written.catch(() => undefined);
     return defer(() => written);
@@ -176,6 +199,17 @@ export class NotesRepository {
       await this.store.clearByStructure(structureIds);
       await this.cacheInfo.clearByStructure(structureIds);
     });
+  }
+
+  private async writeWithCompanions(
+    transaction: DbTransaction,
+    note: Note,
+    write: () => Promise<void>,
+  ): Promise<void> {
+    await write();
+    for (const companion of this.companionWrites) {
+      await companion(transaction, note);
+    }
   }
 
   /**

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { ICognitoStorage } from 'amazon-cognito-identity-js';
+import Database from 'better-sqlite3';
 import { firstValueFrom } from 'rxjs';
 import { DevBackendControl } from '../../../tools/dev-backend/dev-backend-control';
 import { DevStack, startDevStack } from '../../../tools/dev-stack/dev-stack';
@@ -106,6 +107,11 @@ export class RepositoryWireFixture {
       ],
       platformCore().injector as EnvironmentInjector,
     );
+  }
+
+  /** A second, raw handle on the project file: what is on disk, as a killed app leaves it. */
+  rawProjectFile(): Database.Database {
+    return this.files.raw();
   }
 
   get<T>(token: Type<T>): T {

@@ -1,5 +1,6 @@
 import { defer, Observable, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { BackendService } from '../../backend/backend-service';
 import { Activity } from '../../domain/model/activity';
 import { Membership } from '../../domain/model/membership';
 import { Note } from '../../domain/model/note';
@@ -14,14 +15,14 @@ import { ActiveProject } from '../../repositories/active-project/active-project'
 import { ImagesRepository } from '../../repositories/images/images-repository';
 import { MembershipRepository } from '../../repositories/membership-repository';
 import { NotesRepository } from '../../repositories/notes/notes-repository';
+import { RequestQueueEntry } from '../../storage/queue/request-queue-entry';
 import { DialogService } from '../dialog-service';
 import { NoteCreationService } from './note-creation-service';
 
-/** What reached the queue, in order, with switches to make a write fail once. */
+/** What reached the queue, in order, with a switch to make a write fail once. */
 class Recorder {
   readonly queued: string[] = [];
   readonly deletedFiles: string[][] = [];
-  failUploadOf = new Set<number>();
   failAddTimes = 0;
   answer: boolean | Error = false;
 }
@@ -29,13 +30,18 @@ class Recorder {
 function setUp(checklistItemId?: number) {
   const recorder = new Recorder();
   const notes = {
-    // Like the repository: the counters change at the call, the write when subscribed.
-    add: (note: Note): Observable<Note> => {
+    // Like the repository: the counters change at the call; the photo uploads and the note are
+    // queued together when subscribed, all or none.
+    add: (note: Note, photoUploads: readonly RequestQueueEntry[] = []): Observable<Note> => {
       note.activity?.updateIssueCount(note);
       return defer(async () => {
         if (recorder.failAddTimes > 0) {
           recorder.failAddTimes -= 1;
           throw new Error('disk full');
+        }
+        for (const upload of photoUploads) {
+          const { _interceptorMetaData } = upload.body as { _interceptorMetaData: { id: number } };
+          recorder.queued.push(`photo ${_interceptorMetaData.id} to ${upload.url}`);
         }
         recorder.queued.push(`note ${note.id}`);
         return note;
@@ -43,13 +49,6 @@ function setUp(checklistItemId?: number) {
     },
   } as unknown as NotesRepository;
   const images = {
-    upload: (_projectId: string, photo: NoteImage): Observable<void> =>
-      defer(async () => {
-        if (recorder.failUploadOf.delete(photo.imageId)) {
-          throw new Error('queue refused');
-        }
-        recorder.queued.push(`photo ${photo.imageId}`);
-      }),
     delete: async (photo: NoteImage) => recorder.deletedFiles.push([photo.getImageLocation()!]),
     deleteAll: async (photos: NoteImage[]) =>
       recorder.deletedFiles.push(photos.map((photo) => photo.getImageLocation()!)),
@@ -74,6 +73,8 @@ function setUp(checklistItemId?: number) {
   return { service, recorder, activity };
 }
 
+const IMAGES = BackendService.imageUrl('P1');
+
 function photo(id: number): NoteImage {
   return new NoteImage(id, 'A1', 0)
     .setImageLocation(`/p/${id}.jpg`)
@@ -91,7 +92,12 @@ describe('NoteCreationService', () => {
     { photos: [], queued: (id: number) => [`note ${id}`] },
     {
       photos: [-11, -12, -13],
-      queued: (id: number) => ['photo -11', 'photo -12', 'photo -13', `note ${id}`],
+      queued: (id: number) => [
+        `photo -11 to ${IMAGES}`,
+        `photo -12 to ${IMAGES}`,
+        `photo -13 to ${IMAGES}`,
+        `note ${id}`,
+      ],
     },
   ])('queues the $photos.length photo uploads before the note', async ({ photos, queued }) => {
     const { service, recorder } = setUp();
@@ -125,27 +131,22 @@ describe('NoteCreationService', () => {
     expect(note.author?.id).toBe('U1');
   });
 
-  it('a retry after a failed photo upload queues only the photos not queued and keeps the note id', async () => {
-    const { service, recorder } = setUp();
-    service.setIssueType(NoteType.QUALITY);
-    [-11, -12].forEach((id) => service.addPhoto(photo(id)));
-    recorder.failUploadOf.add(-12);
-    await expect(submit(service)).rejects.toThrow('queue refused');
-    const note = await submit(service);
-    expect(recorder.queued).toEqual(['photo -11', 'photo -12', `note ${note.id}`]);
-  });
-
-  it('a retry after a failed note write sends the same note and counts it once', async () => {
+  it('a retry after a failed submission queues every photo with the same note once and counts it once', async () => {
     const { service, recorder, activity } = setUp();
     service.setIssueType(NoteType.QUALITY);
-    service.addPhoto(photo(-11));
+    [-11, -12].forEach((id) => service.addPhoto(photo(id)));
     recorder.failAddTimes = 1;
     await expect(submit(service)).rejects.toThrow('disk full');
+    expect(recorder.queued).toEqual([]);
     expect(activity.openQualityIssues).toBe(0);
     const firstId = service.getNote().submittedNoteId;
     const note = await submit(service);
     expect(note.id).toBe(firstId);
-    expect(recorder.queued).toEqual(['photo -11', `note ${firstId}`]);
+    expect(recorder.queued).toEqual([
+      `photo -11 to ${IMAGES}`,
+      `photo -12 to ${IMAGES}`,
+      `note ${firstId}`,
+    ]);
     expect(activity.openQualityIssues).toBe(1);
   });
 

@@ -113,34 +113,27 @@ export class NoteCreationService {
   }
 
   /**
-   * Queues the photo uploads, then the note. A retry after a failure sends the same note (same
-   * id) and queues only the photos not queued yet; the activity's counters, which the notes
-   * repository changes at once, are put back when storing the note fails, so they count it once.
+   * Queues the photo uploads and the note together: the notes repository stores them in one
+   * transaction, so a failure or a kill leaves nothing queued whose files a discard then deletes.
+   * A retry sends the same note (same id); the activity's counters, which the notes repository
+   * changes at once, are put back when storing fails, so they count the note once.
    */
   uploadNoteToServer(): Observable<Note> {
     return defer(async () => {
       const creation = this.getNote();
-      const pending = creation.photos.filter(
-        (photo) => !creation.queuedPhotoIds.has(photo.imageId),
-      );
-      await Promise.all(
-        pending.map(async (photo) => {
-          await firstValueFrom(this.imagesRepository.upload(creation.project.id, photo), {
-            defaultValue: undefined,
-          });
-          creation.queuedPhotoIds.add(photo.imageId);
-        }),
-      );
       const membership = await firstValueFrom(this.membershipRepository.membership$);
       creation.submittedNoteId ??= Note.generateId();
       const note = NoteCreationMapper.toDomain(creation, membership.user, creation.submittedNoteId);
+      const uploads = creation.photos.map((photo) =>
+        ImagesRepository.uploadEntry(creation.project.id, photo),
+      );
       const activity = creation.activity;
       const counts = new OpenNoteSummary(
         activity.noteSummary.qualityIssue,
         activity.noteSummary.obstruction,
       );
       try {
-        return await firstValueFrom(this.notesRepository.add(note));
+        return await firstValueFrom(this.notesRepository.add(note, uploads));
       } catch (error) {
         activity.noteSummary = counts;
         throw error;

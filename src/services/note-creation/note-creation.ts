@@ -14,8 +14,6 @@ export class NoteCreation {
   photos: NoteImage[] = [];
   /** The id of the note once a submission was tried: a retry sends the same note. */
   submittedNoteId?: number;
-  /** Photos whose upload is queued already; a retry queues only the others. */
-  queuedPhotoIds = new Set<number>();
 
   constructor(
     readonly project: ActiveProject,
