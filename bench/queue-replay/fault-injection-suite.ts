@@ -202,7 +202,6 @@ export async function runFaultInjectionSuite(
             email: user.email,
             password: user.password,
           },
-          path.join(directory, 'child.json'),
           random.int(1, 6),
         );
         outcome.failures.forEach((requestId) => reported.add(requestId));

@@ -1,5 +1,4 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { AppSettingsValues } from '../../src/platform/settings/app-settings-values';
@@ -37,20 +36,13 @@ export class ReplayChildProcess {
   private child: ChildProcess | undefined;
 
   /** Starts a child and kills it after `countdown` entries went "in_process" (or it went idle). */
-  async runAndKill(
-    config: ReplayChildConfig,
-    configFile: string,
-    countdown: number,
-  ): Promise<ReplayChildOutcome> {
-    writeFileSync(configFile, JSON.stringify(config));
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', ReplayChildProcess.SCRIPT, configFile],
-      {
-        cwd: process.cwd(),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+  async runAndKill(config: ReplayChildConfig, countdown: number): Promise<ReplayChildOutcome> {
+    const child = spawn(process.execPath, ['--import', 'tsx', ReplayChildProcess.SCRIPT], {
+      cwd: process.cwd(),
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    // On its input, not in a file: the sign-in data and the password stay off the disk.
+    child.stdin!.end(JSON.stringify(config));
     this.child = child;
     const failures: string[] = [];
     let killed = false;

@@ -2,7 +2,6 @@
 // the file holds then is what a phone whose app was killed finds at the next start.
 // The services are Angular injectables; outside the Angular build they need the JIT compiler.
 import '@angular/compiler';
-import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import { InMemoryPhotoFileSystem } from '../../src/platform/files/in-memory-photo-file-system';
 import { AppSettings } from '../../src/platform/settings/app-settings';
@@ -12,7 +11,11 @@ import { ReplayApp } from './replay-app';
 import { ReplayChildConfig, ReplayChildProcess } from './replay-child-process';
 
 async function main(): Promise<void> {
-  const config = JSON.parse(readFileSync(process.argv[2], 'utf8')) as ReplayChildConfig;
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) {
+    chunks.push(chunk as Buffer);
+  }
+  const config = JSON.parse(Buffer.concat(chunks).toString('utf8')) as ReplayChildConfig;
   // Bounded even if the suite that started it has gone.
   setTimeout(() => process.exit(3), ReplayChildProcess.LIFETIME_MS).unref();
   AppSettings.apply(config.settings);
