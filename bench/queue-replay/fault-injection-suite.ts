@@ -31,6 +31,8 @@ export interface FaultSuiteOptions {
 
 export interface FaultSuiteFigures extends Judgement {
   seed: string;
+  /** The size asked for; `writes` may be a few more (a note's photos are not cut off). */
+  size: number;
   writes: number;
   /** Of `writes`: queued by the repositories and the note-creation service. */
   viaRepositories: number;
@@ -117,6 +119,9 @@ export async function runFaultInjectionSuite(
       email: user.email,
       activityIds: target.activityIds,
     }).write(workload, Math.ceil(options.writes / 10), options.seed);
+  } catch (error) {
+    rmSync(directory, { recursive: true, force: true });
+    throw error;
   } finally {
     await scratch.kill();
   }
@@ -241,6 +246,7 @@ export async function runFaultInjectionSuite(
     ).judge();
     return {
       seed: options.seed,
+      size: options.writes,
       writes: workload.writes.length,
       viaRepositories: workload.writes.length - workload.rawWrites.length,
       photosWithoutNote: workload.photosWithoutNote,
@@ -338,7 +344,7 @@ export function formatFigures(figures: FaultSuiteFigures): string {
     `scripted failures ${figures.scriptedFailed} (reported ${figures.scriptedReported}), ` +
     `unsettled ${figures.unsettled}, cycles ${figures.cycles}, re-logins ${figures.relogins}, ` +
     `password prompts ${figures.prompts}, ${figures.seconds.toFixed(1)} s\n` +
-    `  rerun: QV_FAULT_SUITE_SEED=${figures.seed} QV_FAULT_SUITE_WRITES=${figures.writes} ` +
+    `  rerun: QV_FAULT_SUITE_SEED=${figures.seed} QV_FAULT_SUITE_WRITES=${figures.size} ` +
     `QV_FAULT_SUITE_KILLS=${figures.kills} QV_FAULT_SUITE_REAL_KILLS=${figures.realKills} ` +
     `npx vitest run --config vitest.integration.config.ts bench/queue-replay/fault-injection.spec.ts`
   );
