@@ -164,6 +164,53 @@ test.describe('login and project choice', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test("a second user on the phone with the first user's unsent change cancels, and the change is still there", async ({
+    app,
+    page,
+  }) => {
+    const second = app.users.find((user) => !user.eulaPending && user.email !== app.user.email);
+    expect(second, 'a second sample user').toBeDefined();
+    const { projectId, activityId } = await app.sampleIds();
+    // The backend keeps failing, so the change stays unsent.
+    await app.control.addFault({ pathPattern: '/state-changes$', kind: 'status', status: 503 });
+    // Through the form, as on a phone: the login records the first user as the data's owner.
+    await app.open('/');
+    await loginThroughForm(page, app.user.email, app.user.password);
+    await expect(page).toHaveURL(/\/projects$/);
+    await page.locator('qv-projects .projects__row').first().click();
+    await expect(page).toHaveURL(/\/structure$/);
+    const path = `/api/activities/${activityId}/state-changes`;
+    const body = { state: 'started', reported_at: new Date().toISOString() };
+    await app.enqueue({ projectId, method: 'post', path, body });
+    await app.open('/projects');
+    await page.locator('qv-projects .projects__logout').click();
+    await alert(page).locator('button', { hasText: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await loginThroughForm(page, second!.email, second!.password);
+    await expect(alert(page)).toContainText('Unsent changes on this phone');
+    await expect(alert(page)).toContainText('not yet sent from this phone: 1.');
+    await app.screenshot(test.info(), 'the question to the second user');
+    await alert(page).locator('button', { hasText: 'Cancel' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('qv-login .login__submit')).toBeEnabled();
+    await app.open('/projects');
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The first user comes back: the change is still queued and goes out once the backend answers.
+    await loginThroughForm(page, app.user.email, app.user.password);
+    await expect(page).toHaveURL(/\/projects$/);
+    await page.locator('qv-projects .projects__row').first().click();
+    await expect(page).toHaveURL(/\/structure$/);
+    const queued = (await app.queue()).filter((entry) => entry.url.endsWith(path));
+    expect(queued).toHaveLength(1);
+    await app.control.clearFaults();
+    await expect
+      .poll(async () => (await app.queue()).find((entry) => entry.url.endsWith(path))?.status)
+      .toBe('success');
+  });
+
   test.describe('with the browser in German', () => {
     test.use({ locale: 'de-DE' });
 

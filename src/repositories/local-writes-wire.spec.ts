@@ -603,7 +603,7 @@ describe('local writes against the stand-in backend and SQLite', () => {
       const raw = wire.rawProjectFile();
       try {
         return {
-          queued: raw.prepare('SELECT "url" FROM "queue"').pluck().all(),
+          queued: raw.prepare('SELECT "url" FROM "queue" ORDER BY "id"').pluck().all(),
           notes: raw.prepare('SELECT "id" FROM "note"').pluck().all(),
           counters: raw
             .prepare('SELECT "openResponsibleQualityIssues" FROM "activity"')

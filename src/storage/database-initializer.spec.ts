@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Project } from '../domain/model/project';
 import { InMemoryKeyValuePlatform } from '../platform/key-value/in-memory-key-value-platform';
 import { DatabaseInitializer } from './database-initializer';
@@ -113,6 +115,86 @@ describe('DatabaseInitializer', () => {
       [],
     );
     expect(await stores.projects.getAllIds()).toEqual([]);
+  });
+
+  describe('counting the unsent changes another user would delete', () => {
+    /** Queue rows written behind the app's back, as an earlier run of the app left them. */
+    function queueRows(file: string, statuses: string[]): void {
+      const raw = fixture.raw(file);
+      const insert = raw.prepare(
+        `INSERT INTO "queue" ("method", "url", "created_at", "status") VALUES ('post', 'https://h/api/x', '2027-01-01T08:00:00.000Z', ?)`,
+      );
+      statuses.forEach((status) => insert.run(status));
+      raw.close();
+    }
+
+    const bytesOf = (file: string): Buffer => readFileSync(join(fixture.directory, file));
+
+    it('counts pending and in-process entries of every listed project file, selecting none and changing nothing: a cancelled login keeps files and owner byte for byte', async () => {
+      queueRows('p2.bin', ['pending', 'in_process', 'success', 'failure', 'pending']);
+      queueRows('p1.bin', ['in_process']);
+      queueRows('p3.bin', ['pending']); // not listed: not counted (it is deleted all the same)
+      await stores.projects.storeAll([
+        new Project('p1', 'One', 'P1'),
+        new Project('p2', 'Two', 'P2'),
+        new Project('p4', 'Four, never opened', 'P4'),
+      ]);
+      await project.closeDatabase();
+      const files = [
+        'p1.bin',
+        'p2.bin',
+        'p3.bin',
+        IndependentDatabaseService.SQL_INDEPENDENT_DATABASE_NAME,
+      ];
+      const before = files.map(bytesOf);
+      await project.selectDatabase('p1');
+
+      expect(await initializer.countUnsentChangesOfOtherOwner('bob@example.com')).toBe(4);
+
+      // Closed, so that the previous user's queue is not replayed while the new user is asked.
+      expect(project.dbClient).toBeUndefined();
+      expect(files.map(bytesOf)).toEqual(before);
+      expect(await fixture.driver.exists('p4.bin')).toBe(false);
+      expect(
+        await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY),
+      ).toBe('ann@example.com');
+      expect(await stores.projects.getAllIds()).toEqual(['p1', 'p2', 'p4']);
+    });
+
+    it('deletes as before when the login goes on after the count', async () => {
+      queueRows('p2.bin', ['pending']);
+      expect(await initializer.countUnsentChangesOfOtherOwner('bob@example.com')).toBe(1);
+      await initializer.initForUser('bob@example.com');
+      expect(
+        (await fixture.driver.listDatabases()).filter((name) => name.endsWith('.bin')),
+      ).toEqual([]);
+      expect(
+        await stores.metadata.getByKey(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY),
+      ).toBe('bob@example.com');
+    });
+
+    it.each([
+      ['nothing unsent', 'bob@example.com', ['success', 'failure']],
+      ['the same user again', ' ANN@example.com', ['pending']],
+    ])('answers 0 with %s', async (_case, mail, statuses) => {
+      queueRows('p2.bin', statuses);
+      expect(await initializer.countUnsentChangesOfOtherOwner(mail)).toBe(0);
+    });
+
+    it('keeps the project file open for the same user', async () => {
+      await initializer.countUnsentChangesOfOtherOwner('ann@example.com');
+      expect(project.dbClient?.hasDbName('p1.bin')).toBe(true);
+    });
+
+    it('counts an unreadable project file as holding nothing, and still counts the others', async () => {
+      queueRows('p1.bin', ['pending']);
+      await project.closeDatabase();
+      await fixture.driver.deleteDatabase('p2.bin');
+      const raw = fixture.raw('p2.bin');
+      raw.exec('CREATE TABLE "queue" (id INTEGER PRIMARY KEY)');
+      raw.close();
+      expect(await initializer.countUnsentChangesOfOtherOwner('bob@example.com')).toBe(1);
+    });
   });
 
   it('treats a fresh install as a change of owner', async () => {

@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
 import { ChecklistType } from '../domain/checklist/checklist-type';
+import { LogCategory } from '../logging/log-category';
+import { LogLevel } from '../logging/log-level';
+import { Logger } from '../logging/logger';
+import { LoggerFactory } from '../logging/logger-factory';
 import { KeyValuePlatform } from '../platform/key-value/key-value-platform';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { IndependentDatabaseService } from './independent-database-service';
@@ -7,6 +11,7 @@ import { InvalidProjectIdError } from './invalid-project-id-error';
 import { KeyValueStore } from './key-value/key-value-store';
 import { MetadataStore } from './metadata/metadata-store';
 import { ProjectSpecificDatabaseService } from './project-specific-database-service';
+import { QueueDataStore } from './queue/queue-data-store';
 import { ProjectsDataStore } from './reference/projects-data-store';
 
 /**
@@ -21,6 +26,11 @@ export class DatabaseInitializer {
   /** Keys of local checklist drafts: the activity id, "-" and the checklist type. */
   private static readonly DRAFT_POINTER = new RegExp(
     `-(${Object.values(ChecklistType).join('|')})$`,
+  );
+
+  private readonly logger: Logger = LoggerFactory.createLogger(
+    'DatabaseInitializer',
+    LogLevel.DEBUG,
   );
 
   constructor(
@@ -39,17 +49,57 @@ export class DatabaseInitializer {
   }
 
   async initForUser(mail: string): Promise<void> {
-    const owner = DatabaseInitializer.normalise(mail);
-    const recorded = await this.metadata.getByKey(
-      DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY,
-    );
-    if (recorded !== undefined && DatabaseInitializer.normalise(recorded) === owner) {
+    if (await this.isOwner(mail)) {
       return;
     }
+    const owner = DatabaseInitializer.normalise(mail);
     await Promise.all((await this.projectFileIds()).map((name) => this.deleteProjectFile(name)));
     await this.independentDatabase.wipe();
     await this.forgetSettingsOfPreviousOwner();
     await this.metadata.storePair(DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY, owner);
+  }
+
+  /**
+   * How many queued writes, not sent yet, `initForUser(mail)` would delete: the "pending" and
+   * "in_process" entries of every project listed in "project", each file read without selecting
+   * it. 0 when the local data is already this user's. The project file open now is closed first:
+   * while the user is asked, its queue must not be replayed with the new user's token (a later
+   * selection opens it again). A file that cannot be read counts 0: its queue cannot be sent
+   * either.
+   */
+  async countUnsentChangesOfOtherOwner(mail: string): Promise<number> {
+    if (await this.isOwner(mail)) {
+      return 0;
+    }
+    await this.projectDatabase.closeDatabase();
+    let unsent = 0;
+    for (const projectId of await this.projects.getAllIds()) {
+      if (!ProjectSpecificDatabaseService.canNameFile(projectId)) {
+        continue;
+      }
+      try {
+        unsent +=
+          (await this.projectDatabase.readWithoutSelecting(projectId, (client) =>
+            QueueDataStore.countUnsent(client),
+          )) ?? 0;
+      } catch (error) {
+        this.logger.warn('The queue of a project file could not be read: ${message}', {
+          message: error instanceof Error ? error.message : String(error),
+          category: LogCategory.Database,
+        });
+      }
+    }
+    return unsent;
+  }
+
+  private async isOwner(mail: string): Promise<boolean> {
+    const recorded = await this.metadata.getByKey(
+      DatabaseInitializer.CURRENT_DB_OWNER_METADATA_KEY,
+    );
+    return (
+      recorded !== undefined &&
+      DatabaseInitializer.normalise(recorded) === DatabaseInitializer.normalise(mail)
+    );
   }
 
   /**

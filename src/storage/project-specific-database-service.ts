@@ -75,6 +75,37 @@ export class ProjectSpecificDatabaseService {
     return this.openClient().exportBytes();
   }
 
+  /** Closes the open project file, if any; the next `selectDatabase` opens one again. */
+  closeDatabase(): Promise<void> {
+    return this.fileOperations.run(() => this.closeOpenFile());
+  }
+
+  /**
+   * Reads a project's file without making it the open one: through a connection of its own,
+   * closed afterwards (through the open client when it is the open file). A project without a file
+   * gives `undefined`, and no file is created for it.
+   */
+  readWithoutSelecting<T>(
+    projectId: string,
+    read: (client: DbClient) => Promise<T>,
+  ): Promise<T | undefined> {
+    return this.fileOperations.run(async () => {
+      const name = ProjectSpecificDatabaseService.makeDbName(projectId);
+      if (this.dbClient?.hasDbName(name)) {
+        return read(this.dbClient);
+      }
+      if (!(await this.driver.exists(name))) {
+        return undefined;
+      }
+      const client = DbClient.open(this.driver, name, { background: true });
+      try {
+        return await read(client);
+      } finally {
+        await client.close();
+      }
+    });
+  }
+
   /** Deletes a project's file and its journal side files; an open file is closed first. */
   wipe(projectId: string): Promise<void> {
     return this.fileOperations.run(async () => {

@@ -4,14 +4,16 @@ import { Observable, of, throwError } from 'rxjs';
 import { AuthenticationService } from '../../auth/authentication-service';
 import { UserCredentials } from '../../auth/user-credentials';
 import {
+  DialogAlreadyOpenError,
   InvalidCredentialsError,
   NetworkError,
   PasswordChangeRequiredError,
   RequestTimeoutError,
 } from '../../domain/errors';
+import { CaptureMessageOptions } from '../../logging/capture-message-options';
 import { CrashReportClient } from '../../logging/crash-report-client';
 import { FakeUrlOpener } from '../../platform/url-opener/fake-url-opener';
-import { AlertDialogOptions } from '../../services/dialog-options';
+import { AlertDialogOptions, ConfirmDialogOptions } from '../../services/dialog-options';
 import { DialogService } from '../../services/dialog-service';
 import { PageNavigator } from '../../services/navigation/page-navigator';
 import { DatabaseInitializer } from '../../storage/database-initializer';
@@ -22,9 +24,12 @@ const PASSWORD = 'S3cret-Pass!';
 class Harness {
   readonly steps: string[] = [];
   readonly alerts: AlertDialogOptions[] = [];
+  readonly questions: ConfirmDialogOptions[] = [];
   readonly opener = new FakeUrlOpener();
   loginResult: () => Observable<unknown> = () => of({});
   ownerCheck: () => Promise<void> = () => Promise.resolve();
+  unsentChanges = 0;
+  answer: () => Promise<boolean> = () => Promise.resolve(false);
   translations: Record<string, string> = {};
 
   readonly component = new LoginComponent(
@@ -39,6 +44,7 @@ class Harness {
         this.steps.push(`login ${credentials.mail}`);
         return this.loginResult();
       },
+      logout: () => this.steps.push('logout'),
     } as unknown as AuthenticationService,
     {
       alert: (options: AlertDialogOptions) => {
@@ -46,15 +52,25 @@ class Harness {
         this.alerts.push(options);
         return Promise.resolve();
       },
+      confirm: (options: ConfirmDialogOptions) => {
+        this.steps.push('confirm');
+        this.questions.push(options);
+        return this.answer();
+      },
     } as unknown as DialogService,
     { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
     {
+      countUnsentChangesOfOtherOwner: () => Promise.resolve(this.unsentChanges),
       initForUser: (mail: string) => {
         this.steps.push(`initForUser ${mail}`);
         return this.ownerCheck();
       },
     } as unknown as DatabaseInitializer,
-    { instant: (key: string) => this.translations[key] ?? key } as unknown as TranslateService,
+    {
+      instant: (key: string, params?: object) =>
+        (this.translations[key] ?? key) +
+        (params === undefined ? '' : ` ${JSON.stringify(params)}`),
+    } as unknown as TranslateService,
     this.opener,
   );
 
@@ -188,6 +204,73 @@ describe('LoginComponent', () => {
     await harness.submitAndSettle();
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.join('\n')).not.toContain(PASSWORD);
+  });
+
+  describe('as another user than the one whose unsent changes are on the phone', () => {
+    function captured(): { text: string; options: CaptureMessageOptions }[] {
+      const reports: { text: string; options: CaptureMessageOptions }[] = [];
+      vi.spyOn(CrashReportClient, 'captureMessage').mockImplementation((text, options) =>
+        reports.push({ text, options }),
+      );
+      return reports;
+    }
+
+    it('asks first, naming the count, with "Cancel" as the safe way out', async () => {
+      const harness = new Harness();
+      harness.unsentChanges = 3;
+      harness.type('bob@example.com', PASSWORD);
+      await harness.submitAndSettle();
+      expect(harness.questions).toEqual([
+        {
+          title: 'LOGIN_PAGE__UNSENT_CHANGES__TITLE',
+          message: 'LOGIN_PAGE__UNSENT_CHANGES__MESSAGE {"count":3}',
+          okButtonText: 'LOGIN_PAGE__UNSENT_CHANGES__DELETE',
+          cancelButtonText: 'CANCEL',
+        },
+      ]);
+    });
+
+    it.each<[string, () => Promise<boolean>, string[], string]>([
+      ['"Cancel"', async () => false, ['logout'], 'kept'],
+      [
+        'a question that cannot open',
+        () => Promise.reject(new DialogAlreadyOpenError('DialogAlreadyOpenError', 'open')),
+        ['logout'],
+        'kept',
+      ],
+      [
+        '"Delete and log in"',
+        async () => true,
+        ['initForUser bob@example.com', 'navigate "" {"clearHistory":true}'],
+        'deleted',
+      ],
+    ])(
+      'after %s goes on as chosen and reports the count',
+      async (_case, answer, afterQuestion, choice) => {
+        const reports = captured();
+        const harness = new Harness();
+        harness.unsentChanges = 2;
+        harness.answer = answer;
+        harness.type('bob@example.com', PASSWORD);
+        harness.component.submit();
+        await vi.waitFor(() => expect(harness.steps).toHaveLength(2 + afterQuestion.length));
+        expect(harness.steps).toEqual(['login bob@example.com', 'confirm', ...afterQuestion]);
+        expect(reports).toEqual([
+          {
+            text: LoginComponent.UNSENT_REPORT,
+            options: { level: 'warning', tags: { choice }, extra: { count: 2 } },
+          },
+        ]);
+      },
+    );
+
+    it('asks nothing when nothing is unsent', async () => {
+      const harness = new Harness();
+      harness.type('bob@example.com', PASSWORD);
+      harness.component.submit();
+      await vi.waitFor(() => expect(harness.steps).toHaveLength(3));
+      expect(harness.steps).not.toContain('confirm');
+    });
   });
 
   it.each<[string, (component: LoginComponent) => void, string]>([

@@ -6,6 +6,7 @@ import { AuthenticationService } from '../../auth/authentication-service';
 import { UserCredentials } from '../../auth/user-credentials';
 import { AuthenticationError, NetworkError } from '../../domain/errors';
 import {
+  ErrorTrackingService,
   LifecycleHook,
   Logger,
   LoggerFactory,
@@ -20,8 +21,8 @@ import { PageNavigator } from '../../services/navigation/page-navigator';
 import { DatabaseInitializer } from '../../storage/database-initializer';
 
 /**
- * E-mail and password against the user pool, then the owner check of the local data, then the
- * entry route picks the first screen. The password lives only in the form until the login is done.
+ * E-mail and password against the user pool, then the owner check of the local data (asking first
+ * when it would delete another user's unsent changes), then the entry route picks the first screen. The password lives only in the form until the login is done.
  */
 @Component({
   selector: 'qv-login',
@@ -34,6 +35,12 @@ export class LoginComponent implements OnInit {
   static readonly UNEXPECTED_TITLE = 'LOGIN_PAGE__UNEXPECTED_ERROR__TITLE';
   static readonly UNEXPECTED_MESSAGE = 'LOGIN_PAGE__UNEXPECTED_ERROR__MESSAGE';
   static readonly BACKGROUND_ANIMATION = { from: 1.4, to: 1.1, duration: 10000 };
+  static readonly UNSENT_TITLE = 'LOGIN_PAGE__UNSENT_CHANGES__TITLE';
+  static readonly UNSENT_MESSAGE = 'LOGIN_PAGE__UNSENT_CHANGES__MESSAGE';
+  static readonly UNSENT_DELETE = 'LOGIN_PAGE__UNSENT_CHANGES__DELETE';
+  static readonly UNSENT_CANCEL = 'CANCEL';
+  /** One text for every such report, so they group; the count and the choice are its details. */
+  static readonly UNSENT_REPORT = "Login as another user with the previous user's unsent changes";
 
   isAuthenticating = false;
   userCredentials = new UserCredentials();
@@ -73,9 +80,17 @@ export class LoginComponent implements OnInit {
 
   async login(): Promise<void> {
     const credentials = this.userCredentials;
+    const mail = credentials.mail ?? '';
     try {
       await firstValueFrom(this.authenticationService.login(credentials));
-      await this.databaseInitializer.initForUser(credentials.mail ?? '');
+      if (!(await this.mayDeleteUnsentChanges(mail))) {
+        // The previous user's files and owner stay as they were, for that user's next login.
+        this.authenticationService.logout();
+        this.isAuthenticating = false;
+        this.changeDetector.detectChanges();
+        return;
+      }
+      await this.databaseInitializer.initForUser(mail);
     } catch (error) {
       await this.showFailure(error);
       return;
@@ -117,6 +132,45 @@ export class LoginComponent implements OnInit {
   /** Failures that bring their own title and message keys. */
   isKnown(error: unknown): error is AuthenticationError | NetworkError {
     return error instanceof AuthenticationError || error instanceof NetworkError;
+  }
+
+  /**
+   * Logging in as another user deletes the previous user's data: when that holds changes not yet
+   * sent, the user is asked first. Only the explicit delete button goes on; "Cancel", a backdrop
+   * tap, the back button and a dialog that cannot open keep the data.
+   */
+  private async mayDeleteUnsentChanges(mail: string): Promise<boolean> {
+    const count = await this.databaseInitializer.countUnsentChangesOfOtherOwner(mail);
+    if (count === 0) {
+      return true;
+    }
+    let deleting = false;
+    try {
+      deleting = await this.dialogService.confirm({
+        title: LoginComponent.UNSENT_TITLE,
+        message: this.translate.instant(LoginComponent.UNSENT_MESSAGE, { count }),
+        okButtonText: LoginComponent.UNSENT_DELETE,
+        cancelButtonText: LoginComponent.UNSENT_CANCEL,
+      });
+    } catch (dialogError) {
+      this.logger.warn('The question about unsent changes could not be asked: ${message}', {
+        message: dialogError instanceof Error ? dialogError.message : String(dialogError),
+      });
+    }
+    const choice = deleting ? 'deleted' : 'kept';
+    this.logger.warn(
+      'Login as another user: ${count} unsent changes of the previous user, ${choice}',
+      {
+        count,
+        choice,
+      },
+    );
+    ErrorTrackingService.captureMessage(LoginComponent.UNSENT_REPORT, {
+      level: 'warning',
+      tags: { choice },
+      extra: { count },
+    });
+    return deleting;
   }
 
   private async showFailure(error: unknown): Promise<void> {

@@ -61,12 +61,17 @@ export abstract class CreatableSqlStore {
     table: string,
     indexes: readonly string[],
   ): Promise<void> {
+    if (await CreatableSqlStore.hasTable(client, table)) {
+      await client.executeSyncQueries(indexes.map((sql) => new SqlStatement(sql)));
+    }
+  }
+
+  /** Whether the file has the table: one written by a newer app, or never migrated, may lack it. */
+  static async hasTable(client: DbClient, table: string): Promise<boolean> {
     const found = await client.query(
       new SqlStatement("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table]),
     );
-    if (found.length > 0) {
-      await client.executeSyncQueries(indexes.map((sql) => new SqlStatement(sql)));
-    }
+    return found.length > 0;
   }
 
   setConnection(client: DbClient): void {

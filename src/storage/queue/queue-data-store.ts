@@ -164,6 +164,23 @@ export class QueueDataStore extends CreatableSqlStore {
     return new RequestQueue(entries.filter((entry) => entry.status === status));
   }
 
+  /**
+   * The entries of a file not sent yet ("pending" or "in_process"), read through the given client
+   * (a file that is not the open one); a file without the table has none.
+   */
+  static async countUnsent(client: DbClient): Promise<number> {
+    if (!(await CreatableSqlStore.hasTable(client, QueueDataStore.TABLE_NAME))) {
+      return 0;
+    }
+    const [[count]] = await client.query(
+      new SqlStatement(
+        `SELECT COUNT(*) FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)} WHERE "status" IN (?, ?)`,
+        [RequestQueueStatus.PENDING, RequestQueueStatus.IN_PROCESS],
+      ),
+    );
+    return Number(count);
+  }
+
   /** Entries created since local midnight `days` days before today, newest first. */
   async getEntriesInTimeRange(
     days: number = QueueDataStore.DEFAULT_TIME_RANGE_DAYS,
