@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,7 +67,12 @@ describe.each(PLATFORMS)('CapacitorSqliteDriver on the %s plug-in', (platform) =
       await db.execute('CREATE TABLE t (x)');
       await db.close();
     }
-    expect(plugin.files()).toEqual(['P7.binSQLite.db', 'app.dbSQLite.db', 'plainSQLite.db']);
+    expect(plugin.files().filter((file) => file.endsWith('.db'))).toEqual([
+      'P7.binSQLite.db',
+      'app.dbSQLite.db',
+      'plainSQLite.db',
+    ]);
+    // iOS lists the kept write-ahead logs too; they are no databases.
     expect(await driver.listDatabases()).toEqual(['P7.bin', 'app.db', 'plain']);
   });
 
@@ -166,20 +171,17 @@ describe.each(PLATFORMS)('CapacitorSqliteDriver on the %s plug-in', (platform) =
     await db.close();
   });
 
-  it('deletes a file together with a write-ahead log and index left by a crash', async () => {
-    const db = await driver.open('crashed');
+  it('deletes a file together with the write-ahead log and index that iOS keeps', async () => {
+    const db = await driver.open('closed');
     await db.execute('CREATE TABLE c (x)');
     await db.execute('INSERT INTO c VALUES (1)');
-    const file = join(directory, 'crashedSQLite.db');
-    copyFileSync(`${file}-wal`, join(directory, 'saved-wal'));
-    copyFileSync(`${file}-shm`, join(directory, 'saved-shm'));
     await db.close();
-    copyFileSync(join(directory, 'saved-wal'), `${file}-wal`);
-    copyFileSync(join(directory, 'saved-shm'), `${file}-shm`);
-    rmSync(join(directory, 'saved-wal'));
-    rmSync(join(directory, 'saved-shm'));
-    await driver.deleteDatabase('crashed');
+    await driver.deleteDatabase('closed');
     expect(plugin.files()).toEqual([]);
+    // A new file of the name starts empty: no old log is replayed into it.
+    const again = await driver.open('closed');
+    expect(await again.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await again.close();
   });
 });
 

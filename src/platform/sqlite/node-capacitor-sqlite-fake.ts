@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type {
@@ -43,7 +43,8 @@ const CODE_NUMBERS: Record<string, number> = {
  * `transaction` on unless turned off; rows as objects keyed by column name (same-named columns
  * folded into one) in an order nothing promises (here reversed), iOS sending the column names
  * first as "ios_columns"; bytes as number lists; failures as text that starts with the call's
- * name and ends in the platform's wording of SQLite's error. iOS deletes the main file only.
+ * name and ends in the platform's wording of SQLite's error. iOS keeps a closed file's
+ * write-ahead log and deletes the main file only.
  */
 export class NodeCapacitorSqliteFake implements CapacitorSqliteCalls {
   /** Calls that crossed the bridge so far. */
@@ -72,7 +73,7 @@ export class NodeCapacitorSqliteFake implements CapacitorSqliteCalls {
       if (connection.db?.inTransaction) {
         throw new Error(`database ${name} failed to close still in transaction`);
       }
-      connection.db?.close();
+      this.closeDb(connection, o.database);
       this.connections.delete(name);
     });
   }
@@ -94,8 +95,7 @@ export class NodeCapacitorSqliteFake implements CapacitorSqliteCalls {
       if (db.inTransaction) {
         throw new Error(`database ${name} failed to close still in transaction`);
       }
-      db.close();
-      this.connection(name).db = undefined;
+      this.closeDb(this.connection(name), o.database);
     });
   }
 
@@ -120,9 +120,7 @@ export class NodeCapacitorSqliteFake implements CapacitorSqliteCalls {
 
   deleteDatabase(options: capSQLiteOptions): Promise<void> {
     return this.bridge('deleteDatabase', options, (o) => {
-      const connection = this.connection(this.nameOf(o.database));
-      connection.db?.close();
-      connection.db = undefined;
+      this.closeDb(this.connection(this.nameOf(o.database)), o.database);
       const file = this.fileOf(o.database);
       const companions =
         this.platform === 'android' ? ['-journal', '-wal', '-shm'].map((end) => file + end) : [];
@@ -311,6 +309,25 @@ export class NodeCapacitorSqliteFake implements CapacitorSqliteCalls {
     const after = db.prepare('SELECT total_changes()').pluck().get() as number;
     const lastId = db.prepare('SELECT last_insert_rowid()').pluck().get() as number;
     return { changes: { changes: after - before, lastId } };
+  }
+
+  /**
+   * iOS's SQLite keeps the write-ahead log (emptied) and its index when a file in that mode is
+   * closed; elsewhere closing the last connection removes both.
+   */
+  private closeDb(connection: FakeConnection, database: string | undefined): void {
+    const db = connection.db;
+    if (db === undefined) {
+      return;
+    }
+    const wal = db.pragma('journal_mode', { simple: true }) === 'wal';
+    db.close();
+    connection.db = undefined;
+    if (this.platform === 'ios' && wal) {
+      const file = this.fileOf(database);
+      writeFileSync(`${file}-wal`, '');
+      writeFileSync(`${file}-shm`, '');
+    }
   }
 
   private connection(name: string): FakeConnection {
