@@ -19,6 +19,7 @@ describe.each(PLATFORMS)('CapacitorSqliteDriver on the %s plug-in', (platform) =
   function newDriver(): CapacitorSqliteDriver {
     return new CapacitorSqliteDriver(
       plugin,
+      platform,
       async (url) => new Uint8Array(readFileSync(fileURLToPath(url))),
     );
   }

@@ -18,7 +18,7 @@ import { SqlValues } from './sql-values';
  * syncing, and without enforced foreign keys (which the plug-in turns on), like the other drivers.
  */
 export class CapacitorSqliteDriver extends SqliteDriver {
-  /** The plug-in ends every file name with this and drops a final ".db" of the name it is given. */
+  /** The plug-in ends every file name with this. */
   static readonly SUFFIX = 'SQLite.db';
   static readonly OPEN_PRAGMAS = [
     'PRAGMA foreign_keys = OFF',
@@ -32,6 +32,8 @@ export class CapacitorSqliteDriver extends SqliteDriver {
 
   constructor(
     private readonly plugin: CapacitorSqliteCalls,
+    /** The side of the plug-in: "android", "ios", or "web" for its web implementation. */
+    private readonly platform: string,
     /** Reads the file behind a location the plug-in reports. */
     private readonly readFile: (url: string) => Promise<Uint8Array>,
   ) {
@@ -40,7 +42,7 @@ export class CapacitorSqliteDriver extends SqliteDriver {
 
   /** The driver of the phone the app runs on; the file is read through the web view. */
   static onPhone(): CapacitorSqliteDriver {
-    return new CapacitorSqliteDriver(CapacitorSQLite, async (url) => {
+    return new CapacitorSqliteDriver(CapacitorSQLite, Capacitor.getPlatform(), async (url) => {
       const response = await fetch(Capacitor.convertFileSrc(url));
       if (!response.ok) {
         throw new SqliteError(
@@ -52,13 +54,17 @@ export class CapacitorSqliteDriver extends SqliteDriver {
     });
   }
 
-  /** ".db" is added so that the plug-in's own dropping of it leaves the name as it was. */
-  static pluginName(name: string): string {
-    return `${SqlValues.checkFileName(name)}.db`;
+  /**
+   * The phones drop a final ".db" of the name they are given (so "a" and "a.db" would share one
+   * file): ".db" is added for them to drop. The web implementation keeps the name as given.
+   */
+  pluginName(name: string): string {
+    const checked = SqlValues.checkFileName(name);
+    return this.platform === 'web' ? checked : `${checked}.db`;
   }
 
   async open(name: string, _options?: SqliteOpenOptions): Promise<SqliteConnection> {
-    const database = CapacitorSqliteDriver.pluginName(name);
+    const database = this.pluginName(name);
     const file = await this.enqueue(async () => {
       let entry = this.files.get(name);
       if (entry === undefined) {
@@ -75,7 +81,7 @@ export class CapacitorSqliteDriver extends SqliteDriver {
   }
 
   async exists(name: string): Promise<boolean> {
-    const database = CapacitorSqliteDriver.pluginName(name);
+    const database = this.pluginName(name);
     return this.enqueue(async () => (await this.plugin.isDatabase({ database })).result === true);
   }
 
@@ -85,7 +91,7 @@ export class CapacitorSqliteDriver extends SqliteDriver {
    * leftover log is never replayed into a new file of the same name).
    */
   async deleteDatabase(name: string): Promise<void> {
-    const database = CapacitorSqliteDriver.pluginName(name);
+    const database = this.pluginName(name);
     await this.enqueue(async () => {
       if (this.files.has(name)) {
         throw new SqliteError(`Cannot delete the open database ${name}.`, 'SQLITE_BUSY');
@@ -121,13 +127,17 @@ export class CapacitorSqliteDriver extends SqliteDriver {
         throw error;
       }
       return files
-        .map(String)
-        .filter(
-          (file) => file.endsWith(CapacitorSqliteDriver.SUFFIX) && !SqlValues.isSideFile(file),
-        )
-        .map((file) => file.slice(0, -CapacitorSqliteDriver.SUFFIX.length))
+        .map((file) => CapacitorSqliteDriver.nameOfListed(String(file)))
+        .filter((name): name is string => name !== undefined)
         .sort();
     });
+  }
+
+  /** The files are listed by file name ("<name>SQLite.db"); iOS lists the side files too. */
+  private static nameOfListed(file: string): string | undefined {
+    return file.endsWith(CapacitorSqliteDriver.SUFFIX) && !SqlValues.isSideFile(file)
+      ? file.slice(0, -CapacitorSqliteDriver.SUFFIX.length)
+      : undefined;
   }
 
   private static connectionOptions(database: string) {

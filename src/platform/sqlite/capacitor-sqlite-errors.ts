@@ -3,7 +3,8 @@ import { SqliteError } from './sqlite-error';
 /**
  * Turns the plug-in's failures (text: the call's name, then the platform's own wording) into
  * SQLite's message and result code. Android ends SQLite's message with "(code 1555
- * SQLITE_CONSTRAINT_PRIMARYKEY)"; iOS ends with "rc: 19 message: " and SQLite's message.
+ * SQLITE_CONSTRAINT_PRIMARYKEY)"; iOS ends with "rc: 19 message: " and SQLite's message; the web
+ * implementation gives SQLite's message alone.
  */
 export class CapacitorSqliteErrors {
   private static readonly PRIMARY_CODES: Record<number, string> = {
@@ -28,8 +29,13 @@ export class CapacitorSqliteErrors {
   };
   private static readonly IOS = /rc: (\d+) message: ([\s\S]*)$/;
   private static readonly ANDROID = /^([\s\S]*?) \(code (\d+)(?: (SQLITE_[A-Z_]+))?\)/;
-  /** What the plug-in puts before the platform's text: the call's name, then its own steps. */
-  private static readonly PREFIXES = /^(?:[A-Za-z]+: )?(?:in selectSQL cursor )?(?:Error: )?/;
+  /**
+   * What the plug-in puts before the platform's text: the call's name, then its own steps, each
+   * one word (the web implementation: "Query failed: SelectSQL: queryAll: ").
+   */
+  private static readonly PREFIXES = /^(?:[A-Za-z]+(?: failed)?: |in selectSQL cursor )+/;
+  /** The web implementation gives no code: a constraint's message names it. */
+  private static readonly CONSTRAINT = /^(?:UNIQUE|NOT NULL|FOREIGN KEY|CHECK) constraint failed/;
 
   static toSqliteError(error: unknown): SqliteError {
     if (error instanceof SqliteError) {
@@ -48,7 +54,10 @@ export class CapacitorSqliteErrors {
         android[3] ?? CapacitorSqliteErrors.codeName(Number(android[2])),
       );
     }
-    return new SqliteError(rest);
+    return new SqliteError(
+      rest,
+      CapacitorSqliteErrors.CONSTRAINT.test(rest) ? 'SQLITE_CONSTRAINT' : 'SQLITE_ERROR',
+    );
   }
 
   /** Extended codes carry their primary code in the low byte. */
