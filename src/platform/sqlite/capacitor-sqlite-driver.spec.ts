@@ -148,6 +148,16 @@ describe.each(PLATFORMS)('CapacitorSqliteDriver on the %s plug-in', (platform) =
     await db.close();
   });
 
+  it('opens a file whose plug-in connection a page before the reload left open', async () => {
+    const before = await driver.open('reloaded.bin');
+    await before.execute('CREATE TABLE r (x)');
+    await before.execute('INSERT INTO r VALUES (1)');
+    // The web view reloads: a new driver, the plug-in's native side as it was.
+    const db = await newDriver().open('reloaded.bin');
+    expect(await db.all('SELECT x FROM r')).toEqual([[1]]);
+    await db.close();
+  });
+
   it('shares the one plug-in connection of a file between its connections', async () => {
     const first = await driver.open('shared.db');
     const second = await driver.open('shared.db');

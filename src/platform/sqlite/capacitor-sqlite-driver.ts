@@ -99,7 +99,7 @@ export class CapacitorSqliteDriver extends SqliteDriver {
       if ((await this.plugin.isDatabase({ database })).result !== true) {
         return;
       }
-      await this.plugin.createConnection(CapacitorSqliteDriver.connectionOptions(database));
+      await this.createConnection(database);
       try {
         await this.plugin.open({ database });
         await this.plugin.query({
@@ -145,7 +145,7 @@ export class CapacitorSqliteDriver extends SqliteDriver {
   }
 
   private async connect(database: string): Promise<void> {
-    await this.plugin.createConnection(CapacitorSqliteDriver.connectionOptions(database));
+    await this.createConnection(database);
     try {
       await this.plugin.open({ database });
       for (const statement of CapacitorSqliteDriver.OPEN_PRAGMAS) {
@@ -154,6 +154,23 @@ export class CapacitorSqliteDriver extends SqliteDriver {
     } catch (error) {
       await this.plugin.closeConnection({ database }).catch(() => undefined);
       throw error;
+    }
+  }
+
+  /**
+   * The plug-in's connections outlive a reload of the web view: one left by the page before is
+   * closed and made anew.
+   */
+  private async createConnection(database: string): Promise<void> {
+    const options = CapacitorSqliteDriver.connectionOptions(database);
+    try {
+      await this.plugin.createConnection(options);
+    } catch (error) {
+      if (!String(error instanceof Error ? error.message : error).includes('already exists')) {
+        throw error;
+      }
+      await this.plugin.closeConnection({ database });
+      await this.plugin.createConnection(options);
     }
   }
 
