@@ -88,6 +88,8 @@ module.exports = tseslint.config(
   {
     ignores: [
       'dist/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       '.angular/**',
       'out-tsc/**',

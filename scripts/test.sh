@@ -29,6 +29,17 @@ tier unit npx ng test --watch=false --reporters=default --reporters=json --outpu
 tier integration npx vitest run --config vitest.integration.config.ts --reporter=default --reporter=json \
   --outputFile.json="$reports/integration.json" --passWithNoTests
 tier build npx ng build
+# Copies the production build into both native projects; fails when the sync does or a plug-in is missing.
+native_sync() {
+  npx cap sync 2>&1 | tee "$reports/cap-sync.txt" && npx tsx scripts/check-native-plugins.ts "$reports/cap-sync.txt"
+}
+if [[ " ${failed_tiers[*]} " =~ " build " ]]; then
+  echo "native sync skipped: the production build failed"
+  echo "native-sync: FAILED (not run)" >>"$reports/tiers.txt"
+  failed_tiers+=(native-sync)
+else
+  tier native-sync native_sync
+fi
 tier build-harness npx ng build --configuration harness
 tier build-e2e npx ng build --configuration e2e
 if [[ " ${failed_tiers[*]} " =~ " build"(-harness|-e2e)?" " ]]; then

@@ -1,6 +1,7 @@
 // Test page for the browser tests: exposes browser-only pieces of the app on `window`.
 // Built with the "harness" configuration only; the app's production build never includes it.
 import { registerSqliteHarness } from './sqlite-harness';
+import { registerCapacitorSqliteHarness } from './capacitor-sqlite-harness';
 import { registerStorageHarness } from './storage-harness';
 import { registerScannerHarness } from './scanner-harness';
 import { registerNetworkHarness } from './network-harness';
@@ -8,6 +9,7 @@ import { registerBenchHarness } from '../../bench/browser/browser-bench-harness'
 import { registerBackendHarness } from './backend-harness';
 
 registerSqliteHarness();
+registerCapacitorSqliteHarness();
 registerStorageHarness();
 registerScannerHarness();
 registerNetworkHarness();

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -16,6 +17,7 @@ import { provideBackendHttp } from '../backend/backend-http-providers';
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { AppSettings } from '../platform/settings/app-settings';
+import { CapacitorSqliteDriver } from '../platform/sqlite/capacitor-sqlite-driver';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
 import { provideRepositories } from '../repositories/repository-providers';
@@ -64,7 +66,11 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },
+    {
+      provide: SqliteDriver,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? CapacitorSqliteDriver.onPhone() : new WorkerSqliteDriver(),
+    },
     provideAppInitializer(() =>
       ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined),
     ),

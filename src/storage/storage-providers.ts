@@ -7,6 +7,8 @@ import { OpfsPhotoFileSystem } from '../platform/files/opfs-photo-file-system';
 import { PhotoFileSystem } from '../platform/files/photo-file-system';
 import { KeyValuePlatform } from '../platform/key-value/key-value-platform';
 import { PreferencesKeyValuePlatform } from '../platform/key-value/preferences-key-value-platform';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { NativeSecureStoragePlatform } from '../platform/secure-storage/native-secure-storage-platform';
 import { SecureStoragePlatform } from '../platform/secure-storage/secure-storage-platform';
 import { WebCryptoSecureStoragePlatform } from '../platform/secure-storage/web-crypto-secure-storage-platform';
 import { FileManagerService } from './files/file-manager-service';
@@ -25,8 +27,8 @@ import { SecureStorageService } from './secure-storage/secure-storage-service';
 
 /**
  * The storage services, their stores and the platform pieces under them. The SQLite driver is
- * provided by the app (worker driver in the browser). The phone's Keychain/Keystore platform
- * replaces the browser's secure storage in the phone builds.
+ * provided by the app. Phones keep secrets in the Keychain/Keystore, the browser seals them with
+ * a WebCrypto key.
  */
 export function provideStorage(): Provider[] {
   return [
@@ -40,7 +42,13 @@ export function provideStorage(): Provider[] {
     SecureStorageService,
     FileManagerService,
     { provide: KeyValuePlatform, useClass: PreferencesKeyValuePlatform },
-    { provide: SecureStoragePlatform, useClass: WebCryptoSecureStoragePlatform },
+    {
+      provide: SecureStoragePlatform,
+      useFactory: () =>
+        Capacitor.isNativePlatform()
+          ? new NativeSecureStoragePlatform(SecureStorage, Capacitor.getPlatform())
+          : new WebCryptoSecureStoragePlatform(),
+    },
     {
       provide: PhotoFileSystem,
       useFactory: () =>

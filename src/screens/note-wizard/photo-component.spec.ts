@@ -5,6 +5,7 @@ import { FakeAppSettingsPage } from '../../platform/app-settings-page/fake-app-s
 import { FakePhotoSource } from '../../platform/camera/fake-photo-source';
 import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
 import { PhotoAsset } from '../../platform/files/photo-asset';
+import { GarbageCollector } from '../../platform/garbage-collector/garbage-collector';
 import { ActiveProject } from '../../repositories/active-project/active-project';
 import { ImagesRepository } from '../../repositories/images/images-repository';
 import { DialogService } from '../../services/dialog-service';
@@ -21,6 +22,7 @@ let source: FakePhotoSource;
 let settingsPage: FakeAppSettingsPage;
 let answer: boolean;
 let service: NoteCreationService;
+let collections: number;
 
 function picture(name: string): Blob {
   return new Blob([name], { type: 'text/plain' });
@@ -43,6 +45,7 @@ function subject(): PhotoComponent {
     { logError: (error: unknown) => logged.push(error) } as never,
     {} as never,
     settingsPage,
+    { run: () => collections++ } as unknown as GarbageCollector,
   );
   component.ngOnInit();
   return component;
@@ -57,6 +60,7 @@ beforeEach(() => {
   source = new FakePhotoSource();
   settingsPage = new FakeAppSettingsPage();
   answer = false;
+  collections = 0;
   let next = -1;
   service = new NoteCreationService(
     {} as never,
@@ -84,6 +88,45 @@ beforeEach(() => {
 });
 
 describe('photo step', () => {
+  it.each([
+    {
+      case: 'a camera picture saved',
+      tap: 'onTakePhotoTap' as const,
+      next: () => [picture('a')],
+      runs: 1,
+    },
+    {
+      case: 'a gallery batch saved',
+      tap: 'onOpenGalleryTap' as const,
+      next: () => ['a', 'b', 'c'].map(picture),
+      runs: 1,
+    },
+    {
+      case: 'a gallery batch with a failed save',
+      tap: 'onOpenGalleryTap' as const,
+      next: () => ['a', 'fails'].map(picture),
+      runs: 0,
+    },
+    {
+      case: 'a camera picture that failed to save',
+      tap: 'onTakePhotoTap' as const,
+      next: () => [picture('fails')],
+      runs: 0,
+    },
+    {
+      case: 'a missing camera permission',
+      tap: 'onTakePhotoTap' as const,
+      next: () => new MissingPhotoPermissionError('camera'),
+      runs: 0,
+    },
+    { case: 'a cancelled camera', tap: 'onTakePhotoTap' as const, next: () => [], runs: 0 },
+  ])('collects garbage $runs time(s) after $case', async (row) => {
+    source.next = row.next();
+    failSaveOf.add('fails');
+    await subject()[row.tap]();
+    expect(collections).toBe(row.runs);
+  });
+
   it('a gallery batch of five adds five photos and sends "Picture added" once', async () => {
     source.next = ['a', 'b', 'c', 'd', 'e'].map(picture);
     const step = subject();

@@ -7,6 +7,7 @@ import { ImageScalingOptions } from '../../platform/files/image-scaling-options'
 import { PhotoAsset } from '../../platform/files/photo-asset';
 import { MissingPhotoPermissionError } from '../../platform/camera/missing-photo-permission-error';
 import { PhotoSource } from '../../platform/camera/photo-source';
+import { GarbageCollector } from '../../platform/garbage-collector/garbage-collector';
 import { DialogService } from '../../services/dialog-service';
 import {
   MODAL_PAGE_HOST_PROVIDERS,
@@ -98,6 +99,7 @@ export class PhotoComponent extends WizardStepComponent {
     private readonly errorService: ErrorService,
     private readonly modalPageHost: ModalPageHost,
     private readonly appSettingsPage: AppSettingsPage,
+    private readonly garbageCollector: GarbageCollector,
   ) {
     super(route, router, noteCreationService, root, outlet);
   }
@@ -184,7 +186,12 @@ export class PhotoComponent extends WizardStepComponent {
 
   private async addPictures(choose: () => Promise<PhotoAsset[]>): Promise<void> {
     try {
-      await this.saveImageAssets(await choose());
+      const assets = await choose();
+      await this.saveImageAssets(assets);
+      // The decoded pictures are garbage now; a failed save leaves the collection to the runtime.
+      if (assets.length > 0) {
+        this.garbageCollector.run();
+      }
     } catch (error) {
       if (error instanceof MissingPhotoPermissionError) {
         await this.askForPermission(error);
