@@ -48,12 +48,12 @@ describe('ActivityDetailComponent', () => {
   let modalResult: unknown;
   let events: string[];
 
-  function screen(): ActivityDetailComponent {
+  function screen(platformName = 'desktop'): ActivityDetailComponent {
     const track = (name: string) => () => events.push(name);
     return new ActivityDetailComponent(
       { paramMap: of(convertToParamMap({ deliverableId: 'D1', activityId: 'A1' })) } as never,
       {} as NavController,
-      { is: () => false } as unknown as Platform,
+      { is: (name: string) => name === platformName } as unknown as Platform,
       {
         activityChange$: activityChanges,
         getById: async () => {
@@ -107,6 +107,15 @@ describe('ActivityDetailComponent', () => {
   async function settle(): Promise<void> {
     await vi.advanceTimersByTimeAsync(0);
   }
+  it.each([
+    ['android', true],
+    // The browser has no back swipe: without the button the screen had no way back.
+    ['desktop', true],
+    ['ios', false],
+  ])('on %s the BACK button is shown: %s', (platformName, shown) => {
+    expect(screen(platformName).showsBackButton).toBe(shown);
+  });
+
 
   beforeEach(() => {
     vi.useFakeTimers();

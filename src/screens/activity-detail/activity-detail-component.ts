@@ -114,7 +114,8 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
 
   reviewerMode = false;
   isQrModeActive = false;
-  readonly isAndroid: boolean;
+  /** iOS has its back swipe; Android and the browser need the button. */
+  readonly showsBackButton: boolean;
 
   changeSubscription?: Subscription;
   dataSubscription?: Subscription;
@@ -143,7 +144,7 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
     private readonly changeDetector: ChangeDetectorRef,
     @Optional() private readonly noteCreationService?: NoteCreationService,
   ) {
-    this.isAndroid = platform.is('android');
+    this.showsBackButton = !platform.is('ios');
   }
 
   @LifecycleHook({
