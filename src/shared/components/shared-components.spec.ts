@@ -65,6 +65,18 @@ function text(fixture: ComponentFixture<unknown>): string {
 })
 class BannerPageComponent {}
 
+@Component({
+  template: `<div class="ion-page" #page>
+    @if (showBanner) {
+      <qv-network-banner [page]="page"></qv-network-banner>
+    }
+  </div>`,
+  imports: [SharedComponentsModule],
+})
+class TabbedBannerPageComponent {
+  showBanner = true;
+}
+
 describe('shared components', () => {
   beforeEach(setUp);
 
@@ -183,6 +195,28 @@ describe('shared components', () => {
     expect(text(fixture)).toContain('Quorvel is offline');
     bannerState.next(NetworkBannerState.Hidden);
     page.dispatchEvent(new Event('ionViewDidEnter'));
+    fixture.detectChanges();
+    expect(text(fixture)).toBe('');
+  });
+
+  it('a network banner created anew on a page already shown follows the state at once (it went blank after a tab change)', () => {
+    bannerState.next(NetworkBannerState.Offline);
+    const fixture = TestBed.createComponent(TabbedBannerPageComponent);
+    fixture.detectChanges();
+    const page = (fixture.nativeElement as HTMLElement).querySelector('.ion-page')!;
+    page.dispatchEvent(new Event('ionViewDidEnter'));
+    fixture.detectChanges();
+    expect(text(fixture)).toContain('Quorvel is offline');
+    fixture.componentInstance.showBanner = false;
+    fixture.detectChanges();
+    fixture.componentInstance.showBanner = true;
+    fixture.detectChanges();
+    expect(text(fixture)).toContain('Quorvel is offline');
+    // Created anew on a page left since: it waits for the page to be shown again.
+    page.dispatchEvent(new Event('ionViewDidLeave'));
+    fixture.componentInstance.showBanner = false;
+    fixture.detectChanges();
+    fixture.componentInstance.showBanner = true;
     fixture.detectChanges();
     expect(text(fixture)).toBe('');
   });
