@@ -158,8 +158,10 @@ describe('shared components', () => {
     const fixture = TestBed.createComponent(NotesIconsComponent);
     fixture.componentRef.setInput('notes', notes);
     fixture.detectChanges();
-    expect(fixture.componentInstance.notes.map((note) => note.id)).toEqual([3, 2, 4, 1]);
+    expect(fixture.componentInstance.shown.map((note) => note.id)).toEqual([3, 2, 4, 1]);
     expect(text(fixture)).toBe('texture warning warning info');
+    // The caller's list keeps its order: it was sorted in place, reordering a checklist item's notes.
+    expect(notes.map((note) => note.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('the photo viewer without delete showing has no badges and never emits a deletion', async () => {
