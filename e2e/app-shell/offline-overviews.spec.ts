@@ -3,11 +3,12 @@ import { AppDriver, expect, test } from '../support/app-fixture';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
+/** The stand-in's first project. */
+const PROJECT = 'Harbour Quarter Residences';
+
 /** Logs in, picks the first project and opens its activities overview. */
 async function openOverview(app: AppDriver, page: Page): Promise<void> {
-  await app.openLoggedIn('/');
-  await page.locator('qv-projects .projects__row').first().click();
-  await expect(page).toHaveURL(/\/structure$/);
+  await app.openProject(PROJECT);
   await app.navigate('/activities');
   await expect(page.locator('qv-overview-work .deliverable-search__row').first()).toBeVisible();
 }
@@ -87,15 +88,13 @@ test.describe('area download', () => {
       app,
       page,
     }) => {
-      await app.openLoggedIn('/');
-      await page.locator('qv-projects .projects__row').first().click();
-      await expect(page).toHaveURL(/\/structure$/);
+      await app.openProject(PROJECT);
       const menu = page.locator('qv-structure qv-navigation-menu');
       const row = (name: string) =>
         menu.locator('.navigation-menu__row').filter({
           has: page.locator('.navigation-menu__name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }),
         });
-      await row('Harbour Quarter Residences').locator('.navigation-menu__name').click();
+      await row(PROJECT).locator('.navigation-menu__name').click();
       await row('Building A').locator('.navigation-menu__name').click();
       // The area's activities come slowly, then its notes fail.
       await app.control.addFault({
