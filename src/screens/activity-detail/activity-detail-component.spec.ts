@@ -116,7 +116,6 @@ describe('ActivityDetailComponent', () => {
     expect(screen(platformName).showsBackButton).toBe(shown);
   });
 
-
   beforeEach(() => {
     vi.useFakeTimers();
     memberships = new BehaviorSubject(MembershipRepository.unknown());
