@@ -21,7 +21,7 @@ test.describe('overviews', () => {
   test('menu entries open their screen with the menu closed; action sheets show their message', async ({
     app,
     page,
-  }) => {
+  }, testInfo) => {
     await openOverview(app, page);
     for (const [entry, screen] of [
       ['Upload status', 'qv-sync-status'],
@@ -39,6 +39,7 @@ test.describe('overviews', () => {
     await page.locator('qv-overview-work .list-filter').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Filter your Activities');
+    await app.screenshot(testInfo, 'filter menu with its message');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
   });
@@ -87,7 +88,7 @@ test.describe('area download', () => {
     test(`a download that fails mid-way (${label}) shows an alert whose OK can be tapped`, async ({
       app,
       page,
-    }) => {
+    }, testInfo) => {
       await app.openProject(PROJECT);
       const menu = page.locator('qv-structure qv-navigation-menu');
       const row = (name: string) =>
@@ -112,6 +113,7 @@ test.describe('area download', () => {
       await expect(alert).toBeVisible({ timeout: 20_000 });
       // The indicator lay over the alert: OK could not be tapped.
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await app.screenshot(testInfo, 'the report over the structure screen');
       await alert.getByRole('button', { name: 'OK', exact: true }).click();
       await expect(alert).toHaveCount(0);
 
@@ -120,6 +122,7 @@ test.describe('area download', () => {
       );
       await row('Floor 1').locator('.navigation-menu__name').click();
       await expect(menu.locator('.navigation-menu__title')).toHaveText('Floor 1');
+      await expect(menu.locator('.navigation-menu__name').first()).toBeInViewport({ ratio: 1 });
     });
   }
 });
