@@ -49,6 +49,46 @@ test.describe('starts on an inner address', () => {
     await app.screenshot(testInfo, 'activity after reload');
   });
 
+  test('a reload on the overviews and the upload status ends on a working screen', async ({
+    app,
+    page,
+  }) => {
+    const target = await pick(app);
+    const ids = await app.sampleIds();
+    await app.openProject(target.projectName);
+    const code = encodeURIComponent(ids.deliverableCode);
+    for (const [address, ready] of [
+      ['/activities', 'qv-overview-work .deliverable-search__row'],
+      [`/overview-scanned?deliverable_code=${code}`, 'qv-overview-scanned .activity-list__row'],
+      ['/syncStatus', 'qv-sync-status ion-title'],
+    ]) {
+      await app.navigate(address);
+      await expect(page.locator(ready).first()).toBeVisible();
+      await page.reload();
+      await app.waitUntilStarted();
+      await expect(page.locator(ready).first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(address.split('?')[0]);
+    }
+  });
+
+  test('a fresh start on an activity: BACK opens the overview', async ({ app, page }, testInfo) => {
+    const target = await pick(app);
+    const screen = await openActivity(app, page, target);
+    await expect(screen.locator('qv-activity-lane')).toBeVisible();
+    const address = page.url();
+    const fresh = await page.context().newPage();
+    await page.close();
+    await fresh.goto(address);
+    await expect(fresh.locator('qv-activity-detail qv-activity-lane')).toBeVisible();
+    await fresh.locator('qv-activity-detail .activity-detail__back').click();
+    await expect(fresh).toHaveURL(/\/activities$/);
+    await expect(fresh.locator('qv-overview-work .deliverable-search__row').first()).toBeVisible();
+    await testInfo.attach('end of journey', {
+      body: await fresh.screenshot(),
+      contentType: 'image/png',
+    });
+  });
+
   test('browser back from the activity after a note’s details returns to the list; a reload shows the activity', async ({
     app,
     page,
