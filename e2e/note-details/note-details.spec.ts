@@ -7,49 +7,12 @@ import {
   pick,
   PNG,
   sampleUser,
+  seedNote,
   step,
+  teamIds,
+  type SeededNote,
 } from '../note-wizard/note-journeys';
 import type { Target } from '../support/sample-feed';
-
-interface SeededNote {
-  id: number;
-  text: string;
-}
-
-/** Team ids of the target's project by name. */
-async function teamIds(app: AppDriver, target: Target): Promise<Map<string, number>> {
-  const teams = (await (await app.backendAs(app.user)).get(`/projects/${target.projectId}/teams`))[
-    'teams'
-  ] as { id: number; name: string }[];
-  return new Map(teams.map((team) => [team.name, team.id]));
-}
-
-/** A quality issue on the target's activity, reported by the project team through the API. */
-async function seedNote(
-  app: AppDriver,
-  target: Target,
-  note: { text: string; responsible: number; reviewer: number; wfc?: boolean; imageIds?: number[] },
-): Promise<SeededNote> {
-  const api = await app.backendAs(app.user);
-  const created = await api.send('POST', `/projects/${target.projectId}/notes`, {
-    type: 'quality_issue',
-    text: note.text,
-    activity_id: target.activityId,
-    assigned_team_id: note.responsible,
-    confirmation_team_id: note.reviewer,
-    created: { at: new Date().toISOString() },
-    image_ids: note.imageIds ?? [],
-  });
-  const id = created['id'] as number;
-  if (note.wfc === true) {
-    await api.send('PUT', `/projects/${target.projectId}/notes/${id}`, {
-      to: 'waiting_for_confirmation',
-      at: new Date().toISOString(),
-    });
-  }
-  await app.control.clearRequests();
-  return { id, text: note.text };
-}
 
 /** Opens the activity as `user` and the note's details from its tile. */
 async function openNote(

@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { vi } from 'vitest';
+import { Logger } from '../logging/logger';
 import { AnalyticsClient } from '../platform/analytics/analytics-client';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording-analytics-client';
 import { BrowserAppLifecycle } from '../platform/app-lifecycle/browser-app-lifecycle';
@@ -11,6 +12,8 @@ import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { DialogButtonRole } from '../platform/dialog/dialog-button-role';
 import { DialogPresenter } from '../platform/dialog/dialog-presenter';
 import { FakeDialogPresenter } from '../platform/dialog/fake-dialog-presenter';
+import { FakeStoragePersistence } from '../platform/storage-persistence/fake-storage-persistence';
+import { StoragePersistence } from '../platform/storage-persistence/storage-persistence';
 import { AppLinkType } from '../services/app-entry/app-link-type';
 import { UniversalLinkStoreService } from '../services/app-entry/universal-link-store-service';
 import { PageNavigator } from '../services/navigation/page-navigator';
@@ -47,6 +50,8 @@ describe('AppComponent', () => {
     let lifecycle: BrowserAppLifecycle;
     let stored: [string, AppLinkType][];
     let resumed: ReturnType<typeof vi.fn>;
+    let persistence: FakeStoragePersistence;
+    let warnings: string[];
 
     const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
     const failedCycle = (): RequestQueue => {
@@ -63,8 +68,14 @@ describe('AppComponent', () => {
       lifecycle = new BrowserAppLifecycle();
       stored = [];
       resumed = vi.fn();
+      persistence = new FakeStoragePersistence('refused');
+      warnings = [];
+      vi.spyOn(Logger.prototype, 'warn').mockImplementation((message: string) => {
+        warnings.push(message);
+      });
       TestBed.configureTestingModule({
         providers: [
+          { provide: StoragePersistence, useValue: persistence },
           { provide: RESUME_ACTION, useValue: resumed },
           provideTranslateService(),
           provideRouter([
@@ -107,6 +118,16 @@ describe('AppComponent', () => {
       TestBed.createComponent(AppComponent).detectChanges();
       document.dispatchEvent(new Event('visibilitychange'));
       expect(resumed).toHaveBeenCalledTimes(1);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('asks the browser at start to keep the stored data (it may evict the queue) and logs the refusal', async () => {
+      await settle();
+      expect(persistence.requests).toBe(1);
+      expect(warnings.filter((message) => message.startsWith('Persistent storage'))).toHaveLength(
+        1,
+      );
     });
 
     it('drops a failed cycle that comes before any navigation has ended', async () => {

@@ -9,6 +9,7 @@ import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { LaunchLink } from '../platform/app-lifecycle/launch-link';
 import { AppSettings } from '../platform/settings/app-settings';
+import { StoragePersistence } from '../platform/storage-persistence/storage-persistence';
 import { AppLinkParser } from '../services/app-entry/app-link-parser';
 import { AppLinkType } from '../services/app-entry/app-link-type';
 import { UniversalLinkStoreService } from '../services/app-entry/universal-link-store-service';
@@ -57,6 +58,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly linkStore: UniversalLinkStoreService,
     private readonly lifecycle: AppLifecycle,
     private readonly zone: NgZone,
+    private readonly storagePersistence: StoragePersistence,
     @Optional() @Inject(RESUME_ACTION) private readonly resumeAction: (() => void) | null,
   ) {
     const language = AppComponent.chooseLanguage(
@@ -71,6 +73,18 @@ export class AppComponent implements OnInit, OnDestroy {
     translate.use(language).subscribe({ error: failed });
     DateLibrary.setup().locale(language);
     this.registerResumeHandler();
+    void this.keepStoredData();
+  }
+
+  /** Unsent work lives in the stored data: a browser may otherwise evict it under pressure. */
+  private async keepStoredData(): Promise<void> {
+    const answer = await this.storagePersistence.request();
+    if (answer !== 'persistent') {
+      this.logger.warn(
+        'Persistent storage ${answer}: the browser may evict the stored data under storage pressure',
+        { answer, category: LogCategory.Debug },
+      );
+    }
   }
 
   /**

@@ -130,8 +130,7 @@ describe('DialogService', () => {
     await settle();
     expect(presenter.loadings).toEqual([{ message: 'Are you sure?', hidden: false }]);
     expect(presenter.isShowing).toBe(true);
-    hide();
-    await settle();
+    await hide();
     expect(presenter.loadings[0].hidden).toBe(true);
     presenter.answer({ role: DialogButtonRole.Ok });
     await expect(confirmed).resolves.toBe(true);

@@ -108,17 +108,19 @@ export class DialogService {
     });
   }
 
-  /** Shows the loading indicator at once (it is no dialog) and returns the function hiding it. */
-  loading(options: LoadingOptions = {}): () => void {
+  /**
+   * Shows the loading indicator at once (it is no dialog) and returns the function hiding it,
+   * which resolves once the indicator has gone: a dialog shown after it is not covered by it.
+   */
+  loading(options: LoadingOptions = {}): () => Promise<void> {
     const shown = this.presenter.showLoading(this.text(options.message));
-    let hidden = false;
+    let hidden: Promise<void> | undefined;
     shown.catch((error: unknown) => this.warn('loading', error));
     return () => {
-      if (hidden) {
-        return;
-      }
-      hidden = true;
-      shown.then((hide) => hide()).catch((error: unknown) => this.warn('loading', error));
+      hidden ??= shown
+        .then((hide) => hide())
+        .catch((error: unknown) => this.warn('loading', error));
+      return hidden;
     };
   }
 

@@ -20,8 +20,7 @@ export class IonicDialogPresenter implements DialogPresenter {
   async showActionSheet(request: ActionSheetRequest): Promise<string | undefined> {
     const buttons = request.actions.map((text) => ({ text, data: { text } }));
     const sheet = await this.actionSheets.create({
-      header: request.title,
-      subHeader: request.message,
+      ...IonicDialogPresenter.sheetHeadings(request),
       buttons:
         request.cancelButtonText === undefined
           ? buttons
@@ -31,6 +30,16 @@ export class IonicDialogPresenter implements DialogPresenter {
     const { data, role } = await sheet.onDidDismiss<{ text?: string }>();
     // The cancel button, a backdrop tap and the back button all carry a role; actions carry none.
     return role === undefined ? data?.text : undefined;
+  }
+
+  /**
+   * Ionic draws an action sheet's sub-header only under a header: a message without a title is
+   * the header itself.
+   */
+  static sheetHeadings(request: ActionSheetRequest): { header?: string; subHeader?: string } {
+    return request.title === undefined || request.title === ''
+      ? { header: request.message }
+      : { header: request.title, subHeader: request.message };
   }
 
   async showAlert(request: AlertRequest): Promise<AlertAnswer> {

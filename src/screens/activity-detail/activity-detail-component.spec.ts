@@ -24,6 +24,7 @@ import { MembershipRepository } from '../../repositories/membership-repository';
 import { NotesRepository } from '../../repositories/notes/notes-repository';
 import { SignChecklistService } from '../../services/checklist/sign-checklist-service';
 import { DialogService } from '../../services/dialog-service';
+import { HistoryPosition } from '../../services/navigation/history-position';
 import { ModalPageHost } from '../../services/navigation/modal-page-host';
 import { QrModeService } from '../../services/qr-mode-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
@@ -48,12 +49,16 @@ describe('ActivityDetailComponent', () => {
   let modalResult: unknown;
   let events: string[];
 
-  function screen(): ActivityDetailComponent {
+  function screen(
+    platformName = 'desktop',
+    navController: Partial<NavController> = {},
+    position?: number,
+  ): ActivityDetailComponent {
     const track = (name: string) => () => events.push(name);
     return new ActivityDetailComponent(
       { paramMap: of(convertToParamMap({ deliverableId: 'D1', activityId: 'A1' })) } as never,
-      {} as NavController,
-      { is: () => false } as unknown as Platform,
+      navController as NavController,
+      { is: (name: string) => name === platformName } as unknown as Platform,
       {
         activityChange$: activityChanges,
         getById: async () => {
@@ -101,12 +106,42 @@ describe('ActivityDetailComponent', () => {
         },
       } as unknown as ModalPageHost,
       { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+      undefined,
+      { current: () => position } as unknown as HistoryPosition,
     );
   }
 
   async function settle(): Promise<void> {
     await vi.advanceTimersByTimeAsync(0);
   }
+  it.each([
+    ['android', true],
+    // The browser has no back swipe: without the button the screen had no way back.
+    ['desktop', true],
+    ['ios', false],
+  ])('on %s the BACK button is shown: %s', (platformName, shown) => {
+    expect(screen(platformName).showsBackButton).toBe(shown);
+  });
+  it.each([
+    ['goes back in the history', 4, ['back']],
+    // A start on this screen has no page of the app behind it: back left the app.
+    ['started on this screen, opens the overview', 0, ['navigateBack /activities']],
+  ])('BACK %s', (_label, position, expected) => {
+    const calls: string[] = [];
+    const subject = screen(
+      'desktop',
+      {
+        back: () => void calls.push('back'),
+        navigateBack: async (url: unknown) => {
+          calls.push(`navigateBack ${String(url)}`);
+          return true;
+        },
+      },
+      position,
+    );
+    subject.onBack();
+    expect(calls).toEqual(expected);
+  });
 
   beforeEach(() => {
     vi.useFakeTimers();

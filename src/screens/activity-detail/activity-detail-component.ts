@@ -39,6 +39,7 @@ import { MembershipRepository } from '../../repositories/membership-repository';
 import { NotesRepository } from '../../repositories/notes/notes-repository';
 import { SignChecklistService } from '../../services/checklist/sign-checklist-service';
 import { DialogService } from '../../services/dialog-service';
+import { HistoryPosition } from '../../services/navigation/history-position';
 import {
   MODAL_PAGE_HOST_PROVIDERS,
   ModalPageHost,
@@ -80,6 +81,7 @@ interface RouteIds {
 })
 export class ActivityDetailComponent implements OnInit, OnDestroy {
   static readonly THROTTLE_MS = 200;
+  static readonly OVERVIEW_URL = '/activities';
 
   private static readonly STATE_OF_OPTION: Partial<Record<StateSelectorOption, ActivityState>> = {
     [StateSelectorOption.NOT_STARTED]: ActivityState.NOT_STARTED,
@@ -114,7 +116,8 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
 
   reviewerMode = false;
   isQrModeActive = false;
-  readonly isAndroid: boolean;
+  /** iOS has its back swipe; Android and the browser need the button. */
+  readonly showsBackButton: boolean;
 
   changeSubscription?: Subscription;
   dataSubscription?: Subscription;
@@ -142,8 +145,9 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
     private readonly modalPageHost: ModalPageHost,
     private readonly changeDetector: ChangeDetectorRef,
     @Optional() private readonly noteCreationService?: NoteCreationService,
+    @Optional() private readonly history?: HistoryPosition,
   ) {
-    this.isAndroid = platform.is('android');
+    this.showsBackButton = !platform.is('ios');
   }
 
   @LifecycleHook({
@@ -197,8 +201,13 @@ export class ActivityDetailComponent implements OnInit, OnDestroy {
     this.qrModeSubscription?.unsubscribe();
   }
 
+  /** Started on this screen (an opened address), there is no page of the app to go back to. */
   onBack(): void {
     this.endSubscriptions();
+    if (this.history?.current() === 0) {
+      void this.navController.navigateBack(ActivityDetailComponent.OVERVIEW_URL);
+      return;
+    }
     this.navController.back();
   }
 

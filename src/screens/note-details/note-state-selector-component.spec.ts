@@ -34,9 +34,24 @@ describe('note date', () => {
     ['no date', undefined, ''],
     ['an invalid date', dayjs('not a date'), ''],
   ])('%s', (_case, date, text) => {
-    expect(new NoteDateFormatPipe().transform(date, 'll')).toBe(text);
+    expect(pipeIn('en').transform(date, 'll')).toBe(text);
+  });
+
+  it('follows a language switch (it kept the format of the language it first used)', () => {
+    const language = { current: 'en' };
+    const pipe = new NoteDateFormatPipe({
+      getCurrentLang: () => language.current,
+    } as unknown as TranslateService);
+    const date = dayjs('2027-03-15T17:45:00');
+    expect(pipe.transform(date, 'll')).toBe('Mar 15, 2027');
+    language.current = 'de';
+    expect(pipe.transform(date, 'll')).toBe('15. März 2027');
   });
 });
+
+function pipeIn(language: string): NoteDateFormatPipe {
+  return new NoteDateFormatPipe({ getCurrentLang: () => language } as unknown as TranslateService);
+}
 
 describe('status selector', () => {
   let fixture: ComponentFixture<NoteStateSelectorComponent>;

@@ -80,8 +80,8 @@ export class TeamSelectorComponent extends WizardStepComponent {
   }
 
   /**
-   * Unknown settings offer "No separate review requested", and teams that cannot be loaded leave
-   * the special entries only, so a note can still be finished.
+   * "No separate review requested" only when the settings say the review is optional; teams that
+   * cannot be loaded leave the special entries only.
    */
   getSortedTeams(): Observable<Team[]> {
     const settled = <T>(load: Observable<T>) =>

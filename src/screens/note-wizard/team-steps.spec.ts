@@ -77,11 +77,9 @@ describe('team selector', () => {
       optional: true,
       names: [SpecialTeams.NO_CONFIRMATION_NAME, 'Review'],
     },
-    {
-      for: TeamResponsibility.Confirming,
-      optional: 'offline' as const,
-      names: [SpecialTeams.NO_CONFIRMATION_NAME, 'Review'],
-    },
+    // Unreadable settings do not say the review is optional: offering to skip it let a note made
+    // offline skip a review the project requires.
+    { for: TeamResponsibility.Confirming, optional: 'offline' as const, names: ['Review'] },
   ])('offers for $for (optional: $optional)', async (row) => {
     const subject = selector(row.for, row.optional);
     const teams = await new Promise<Team[]>((resolve) => subject.sortedTeams$.subscribe(resolve));

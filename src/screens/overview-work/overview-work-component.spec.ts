@@ -139,3 +139,30 @@ describe('OverviewWorkComponent', () => {
     });
   });
 });
+
+describe('OverviewWorkComponent menu', () => {
+  it('closes the menu before an entry opens its screen, so the menu is not drawn over it', async () => {
+    const { component, navigate } = await setUp();
+    const steps: string[] = [];
+    let closed!: () => void;
+    const popover = {
+      dismiss: () =>
+        new Promise<boolean>((resolve) => {
+          steps.push('dismiss');
+          closed = () => resolve(true);
+        }),
+    };
+    component.menuPopover = { nativeElement: popover } as never;
+    navigate.mockImplementation(() => {
+      steps.push('navigate');
+      return Promise.resolve(true);
+    });
+    const ran = component.runMenuEntry({ run: () => component.showAppInfo() });
+    await Promise.resolve();
+    expect(steps).toEqual(['dismiss']);
+    closed();
+    await ran;
+    expect(steps).toEqual(['dismiss', 'navigate']);
+    expect(component.isMenuOpen).toBe(false);
+  });
+});

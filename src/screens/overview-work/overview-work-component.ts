@@ -1,4 +1,4 @@
-import { Component, ElementRef } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthenticationService } from '../../auth/authentication-service';
@@ -69,6 +69,8 @@ export class OverviewWorkComponent extends WorkFeedBaseComponent {
   showTapToScan = false;
   activeProject: ActiveProject | undefined;
   isMenuOpen = false;
+  @ViewChild('menuPopover', { read: ElementRef })
+  menuPopover?: ElementRef<HTMLIonPopoverElement>;
 
   readonly page: HTMLElement;
   private hasShownTab = false;
@@ -225,9 +227,17 @@ export class OverviewWorkComponent extends WorkFeedBaseComponent {
     return this.navigator.navigate(['/info'], { transition: 'slideRight' });
   }
 
-  runMenuEntry(entry: { run: () => unknown }): void {
+  /** The menu is an overlay of its own: it is closed first, or it stays over the screen opened. */
+  async runMenuEntry(entry: { run: () => unknown }): Promise<void> {
     this.isMenuOpen = false;
-    void entry.run();
+    try {
+      await this.menuPopover?.nativeElement.dismiss();
+    } catch (error) {
+      this.logger.warn('The menu did not close: ${message}', {
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+    await entry.run();
   }
 
   tabChanged(event: { newIndex: TabIndex; oldIndex?: TabIndex }): void {

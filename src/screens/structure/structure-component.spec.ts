@@ -47,7 +47,7 @@ function setUp(options: { activeStructure?: string; load?: Observable<Structure[
     setActiveStructure: vi.fn((_structure: Structure) => undefined),
     removeActiveStructure: vi.fn(),
   };
-  const hide = vi.fn();
+  const hide = vi.fn(() => Promise.resolve());
   const dialogs = {
     loading: vi.fn(() => hide),
     alert: vi.fn(() => Promise.resolve()),
@@ -177,20 +177,28 @@ describe('StructureComponent', () => {
     it.each<[string, unknown, string]>([
       ['offline', new NetworkError('no connection'), 'DOWNLOAD_AREA__OFFLINE_ERROR__TITLE'],
       ['another failure', new Error('boom'), 'WORK_FEED__UNEXPECTED_ERROR__TITLE'],
-    ])('%s: the alert first, then the indicator closes', async (_case, failure, title) => {
-      const { component, enter, item, dialogs, hide, manager } = setUp();
-      enter();
-      manager.addAreaByStructureId.mockReturnValue(throwError(() => failure));
-      let hiddenBeforeAlertClosed = true;
-      dialogs.alert.mockImplementation(() => {
-        hiddenBeforeAlertClosed = hide.mock.calls.length > 0;
-        return Promise.resolve();
-      });
-      await component.onDownloadTap(item('C'));
-      expect(dialogs.alert).toHaveBeenCalledWith(expect.objectContaining({ title }));
-      expect(hiddenBeforeAlertClosed).toBe(false);
-      expect(hide).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      '%s: the indicator has gone before the alert shows (it lay over the alert)',
+      async (_case, failure, title) => {
+        const { component, enter, item, dialogs, hide, manager } = setUp();
+        enter();
+        manager.addAreaByStructureId.mockReturnValue(throwError(() => failure));
+        let gone = false;
+        hide.mockImplementation(async () => {
+          await new Promise((resolve) => setTimeout(resolve));
+          gone = true;
+        });
+        let goneBeforeAlert = false;
+        dialogs.alert.mockImplementation(() => {
+          goneBeforeAlert = gone;
+          return Promise.resolve();
+        });
+        await component.onDownloadTap(item('C'));
+        expect(dialogs.alert).toHaveBeenCalledWith(expect.objectContaining({ title }));
+        expect(goneBeforeAlert).toBe(true);
+        expect(hide).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('closes the indicator also when the failure alert cannot be shown', async () => {
       const { component, enter, item, dialogs, hide, manager } = setUp();

@@ -228,22 +228,25 @@ export class StructureComponent implements OnDestroy {
     const hide = this.dialogService.loading({
       message: 'DOWNLOAD_AREA__LOADING_INDICATOR__TITLE',
     });
+    let failure: { error: unknown } | undefined;
     try {
       this.trackingService.offline.download();
       this.logger.debug('Attempting to download structure ${structureId} for offline usage.', {
         structureId,
       });
-      try {
-        await lastValueFrom(this.offlineCacheManager.addAreaByStructureId(projectId, structureId), {
-          defaultValue: undefined,
-        });
-      } catch (error) {
-        await this.reportOrWarn(error);
-      }
-    } finally {
-      // Also when the failure could not be reported: the indicator blocks every tap.
-      hide();
+      await lastValueFrom(this.offlineCacheManager.addAreaByStructureId(projectId, structureId), {
+        defaultValue: undefined,
+      });
       this.logger.debug('Downloaded menuItem ${structureId} for offline usage.', { structureId });
+    } catch (error) {
+      failure = { error };
+    } finally {
+      // Gone before any report: the indicator lies over every dialog shown under it and blocks
+      // every tap.
+      await hide();
+    }
+    if (failure !== undefined) {
+      await this.reportOrWarn(failure.error);
     }
   }
 

@@ -69,7 +69,7 @@ export abstract class WorkFeedBaseComponent implements OnDestroy {
   error: unknown;
   showUpdateBulkButton = false;
   subscriptions: Subscription[] = [];
-  stopLoadingIndicator?: () => void;
+  stopLoadingIndicator?: () => Promise<void>;
 
   constructor(
     protected readonly activeProjectRepository: ActiveProjectRepository,
@@ -233,7 +233,8 @@ export abstract class WorkFeedBaseComponent implements OnDestroy {
       const outcomes = await Promise.all(
         activities.map((activity) => this.verifyUpdating(activity, target)),
       );
-      this.hideLoadingIndicator();
+      // Gone before the result's alert, which it would otherwise cover.
+      await this.hideLoadingIndicator();
       hideShown = false;
       const updated = outcomes.filter((outcome) => outcome).length;
       if (updated !== activities.length) {
@@ -252,7 +253,7 @@ export abstract class WorkFeedBaseComponent implements OnDestroy {
     } finally {
       // Whatever happened, an indicator shown by this run does not stay on the screen.
       if (hideShown) {
-        this.hideLoadingIndicator();
+        void this.hideLoadingIndicator();
       }
     }
   }
@@ -313,9 +314,10 @@ export abstract class WorkFeedBaseComponent implements OnDestroy {
     return this.showUpdateBulkButton && !reviewer;
   }
 
-  private hideLoadingIndicator(): void {
-    this.stopLoadingIndicator?.();
+  private async hideLoadingIndicator(): Promise<void> {
+    const stop = this.stopLoadingIndicator;
     this.stopLoadingIndicator = undefined;
+    await stop?.();
   }
 
   private loadContext(context: WorkFeedContext): Observable<never> {

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter, fromEvent, map, merge, Observable } from 'rxjs';
 import { PageEvent, PageEventType } from './page-event';
@@ -18,11 +19,32 @@ export class PageEvents {
   };
 
   private lastWasBack = false;
+  /** Pages entered and not yet left, whoever listens to them. */
+  private readonly shown = new WeakSet<EventTarget>();
 
-  constructor(router: Router) {
+  constructor(router: Router, @Optional() @Inject(DOCUMENT) document?: Document | null) {
+    // Ionic's page events do not bubble; the capture phase still passes the document.
+    document?.addEventListener('ionViewDidEnter', (event) => this.markShown(event, true), true);
+    document?.addEventListener('ionViewDidLeave', (event) => this.markShown(event, false), true);
     router.events
       .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
       .subscribe((event) => (this.lastWasBack = event.navigationTrigger === 'popstate'));
+  }
+
+  /** Whether `page` has been entered and not left since: a part created on it now is visible. */
+  isShown(page: HTMLElement): boolean {
+    return this.shown.has(page);
+  }
+
+  private markShown(event: Event, shown: boolean): void {
+    if (event.target === null) {
+      return;
+    }
+    if (shown) {
+      this.shown.add(event.target);
+    } else {
+      this.shown.delete(event.target);
+    }
   }
 
   /** The events of `page` (the routed component's host element) while subscribed. */

@@ -127,22 +127,23 @@ export class TeamCommonService {
     }
   }
 
-  /** Whether a reviewing team may be left out; unknown settings allow it, so a note can be made. */
+  /**
+   * Whether a reviewing team may be left out. For the types with a review only settings that say
+   * so allow it: settings that could not be read do not.
+   */
   static isConfirmationOptional(
     type: NoteType | undefined,
     settings: ProjectSettings | FailedLoad,
   ): boolean {
-    if (settings instanceof FailedLoad) {
+    if (type !== NoteType.QUALITY && type !== NoteType.OBSTRUCTION) {
       return true;
     }
-    const config = settings.qualityFeatureConfig;
-    switch (type) {
-      case NoteType.QUALITY:
-        return config.qualityWorkflow.isOptional;
-      case NoteType.OBSTRUCTION:
-        return config.obstructionWorkflow.isOptional;
-      default:
-        return true;
+    if (settings instanceof FailedLoad) {
+      return false;
     }
+    const config = settings.qualityFeatureConfig;
+    return type === NoteType.QUALITY
+      ? config.qualityWorkflow.isOptional
+      : config.obstructionWorkflow.isOptional;
   }
 }

@@ -7,7 +7,8 @@ import { PageEvents } from '../../services/navigation/page-events';
 /**
  * The offline / synchronising strip at the bottom of a page. It follows the network state only
  * while its page is shown, so a page in the back stack does no work and a page shown again takes
- * up the current state at once.
+ * up the current state at once. A banner created on a page already shown (the overviews create
+ * theirs anew on a tab change) follows at once: that page sends no further "navigated to".
  */
 @Component({
   selector: 'qv-network-banner',
@@ -68,8 +69,10 @@ export class NetworkBannerComponent implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    if (this.page === undefined) {
+    if (this.page === undefined || this.pageEvents.isShown(this.page)) {
       this.follow();
+    }
+    if (this.page === undefined) {
       return;
     }
     this.pageSubscription = this.pageEvents.of(this.page).subscribe((event) => {

@@ -1,5 +1,5 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the screens bind these output names */
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import { Note } from '../../domain/model/note';
 import { NoteType } from '../../domain/model/note-type';
 
@@ -8,7 +8,7 @@ import { NoteType } from '../../domain/model/note-type';
   selector: 'qv-notes-icons',
   template: `
     <div class="notes-icons">
-      @for (note of notes; track $index) {
+      @for (note of shown; track $index) {
         <button
           type="button"
           class="notes-icons__note mdi"
@@ -35,7 +35,7 @@ import { NoteType } from '../../domain/model/note-type';
   `,
   standalone: false,
 })
-export class NotesIconsComponent implements OnInit {
+export class NotesIconsComponent implements OnChanges {
   private static readonly ORDER: readonly (NoteType | undefined)[] = [
     NoteType.OBSTRUCTION,
     NoteType.QUALITY,
@@ -45,9 +45,17 @@ export class NotesIconsComponent implements OnInit {
   @Input() notes: Note[] = [];
   @Output() readonly onNoteTapped = new EventEmitter<Note>();
 
-  /** Sorted once, in place: a later change of the input keeps its own order. */
-  ngOnInit(): void {
-    this.notes?.sort((a, b) => NotesIconsComponent.rank(a) - NotesIconsComponent.rank(b));
+  /** The given notes in icon order. */
+  shown: Note[] = [];
+
+  /**
+   * A sorted copy: the list given belongs to the caller (under a checklist item, the item's notes
+   * of the draft about to be saved).
+   */
+  ngOnChanges(): void {
+    this.shown = [...(this.notes ?? [])].sort(
+      (a, b) => NotesIconsComponent.rank(a) - NotesIconsComponent.rank(b),
+    );
   }
 
   private static rank(note: Note): number {

@@ -65,6 +65,18 @@ function text(fixture: ComponentFixture<unknown>): string {
 })
 class BannerPageComponent {}
 
+@Component({
+  template: `<div class="ion-page" #page>
+    @if (showBanner) {
+      <qv-network-banner [page]="page"></qv-network-banner>
+    }
+  </div>`,
+  imports: [SharedComponentsModule],
+})
+class TabbedBannerPageComponent {
+  showBanner = true;
+}
+
 describe('shared components', () => {
   beforeEach(setUp);
 
@@ -146,8 +158,10 @@ describe('shared components', () => {
     const fixture = TestBed.createComponent(NotesIconsComponent);
     fixture.componentRef.setInput('notes', notes);
     fixture.detectChanges();
-    expect(fixture.componentInstance.notes.map((note) => note.id)).toEqual([3, 2, 4, 1]);
+    expect(fixture.componentInstance.shown.map((note) => note.id)).toEqual([3, 2, 4, 1]);
     expect(text(fixture)).toBe('texture warning warning info');
+    // The caller's list keeps its order: it was sorted in place, reordering a checklist item's notes.
+    expect(notes.map((note) => note.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('the photo viewer without delete showing has no badges and never emits a deletion', async () => {
@@ -183,6 +197,28 @@ describe('shared components', () => {
     expect(text(fixture)).toContain('Quorvel is offline');
     bannerState.next(NetworkBannerState.Hidden);
     page.dispatchEvent(new Event('ionViewDidEnter'));
+    fixture.detectChanges();
+    expect(text(fixture)).toBe('');
+  });
+
+  it('a network banner created anew on a page already shown follows the state at once (it went blank after a tab change)', () => {
+    bannerState.next(NetworkBannerState.Offline);
+    const fixture = TestBed.createComponent(TabbedBannerPageComponent);
+    fixture.detectChanges();
+    const page = (fixture.nativeElement as HTMLElement).querySelector('.ion-page')!;
+    page.dispatchEvent(new Event('ionViewDidEnter'));
+    fixture.detectChanges();
+    expect(text(fixture)).toContain('Quorvel is offline');
+    fixture.componentInstance.showBanner = false;
+    fixture.detectChanges();
+    fixture.componentInstance.showBanner = true;
+    fixture.detectChanges();
+    expect(text(fixture)).toContain('Quorvel is offline');
+    // Created anew on a page left since: it waits for the page to be shown again.
+    page.dispatchEvent(new Event('ionViewDidLeave'));
+    fixture.componentInstance.showBanner = false;
+    fixture.detectChanges();
+    fixture.componentInstance.showBanner = true;
     fixture.detectChanges();
     expect(text(fixture)).toBe('');
   });

@@ -74,4 +74,19 @@ describe('DeliverableSearchListComponent', () => {
     vi.advanceTimersByTime(150);
     expect([list.isEmpty, list.filteredNumOfDeliverables]).toEqual([false, 100]);
   });
+
+  it('the keyboard search key searches and closes the keyboard (its event carries a number as detail and threw)', () => {
+    give(deliverables(10));
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.value = 'room 7';
+    field.focus();
+    const key = new KeyboardEvent('keyup', { key: 'Enter', detail: 0 } as KeyboardEventInit);
+    Object.defineProperty(key, 'target', { value: field });
+    expect(() => list.onSubmit(key)).not.toThrow();
+    vi.advanceTimersByTime(150);
+    expect(list.filteredNumOfDeliverables).toBe(1);
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+  });
 });

@@ -219,10 +219,12 @@ export class DeliverableSearchListComponent implements OnChanges {
     return deliverable.id;
   }
 
+  /** Ionic's input event carries the text in its detail; the search key's is a number. */
   private static textOf(event: Event): string {
-    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
-    if (detail !== undefined && detail !== null && 'value' in detail) {
-      return detail.value ?? '';
+    const detail: unknown = (event as CustomEvent<unknown>).detail;
+    if (typeof detail === 'object' && detail !== null && 'value' in detail) {
+      const value = (detail as { value?: string | null }).value;
+      return value ?? '';
     }
     const target = event.target as { value?: string | null } | null;
     return target?.value ?? '';
