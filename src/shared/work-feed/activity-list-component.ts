@@ -99,10 +99,31 @@ export interface GroupActionRequest {
       color: #2e7d32;
       font-weight: 600;
     }
+    /* Code and name take two lines before they are cut off, so the code always shows whole. */
     .activity-list__header-label {
+      flex: 1 1 auto;
+      min-width: 0;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
       overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
+      overflow-wrap: anywhere;
+      line-height: 1.25;
+    }
+    /* The button's own text is never cut off: it keeps up to near half the row and wraps. */
+    .activity-list__group-action {
+      flex: 0 0 auto;
+      max-width: 45%;
+      font-size: 12px;
+      letter-spacing: normal;
+      height: auto;
+      margin-left: 8px;
+      --padding-top: 4px;
+      --padding-bottom: 4px;
+      white-space: normal;
+      text-align: right;
+      line-height: 1.2;
     }
   `,
   standalone: false,
