@@ -39,11 +39,19 @@ for (const locale of LOCALES) {
   test.describe(locale, () => {
     test.use({ locale, viewport: PHONE, hasTouch: true });
 
-    test('every main screen fits a phone screen 390 pixels wide', async ({ app, page }) => {
+    test('every main screen fits a phone screen 390 pixels wide', async ({
+      app,
+      page,
+      context,
+    }) => {
       const text = translations(locale);
       const target = await pick(app, { workflow: 'work_with_checklists', state: 'not_started' });
 
-      await app.openLoggedIn('/');
+      await app.open('/');
+      await expect(page.locator('qv-login')).toBeVisible();
+      await checkScreen(page, 'login');
+      await app.login();
+      await app.open('/');
       await expect(page.locator('qv-projects .projects__row').first()).toBeVisible();
       await checkScreen(page, 'projects');
 
@@ -61,6 +69,12 @@ for (const locale of LOCALES) {
       await expect(
         page.getByLabel(text['DELIVERABLES_LIST_SEARCH_LABEL'], { exact: true }),
       ).toBeEditable();
+      await page.locator('qv-overview-work .deliverable-search__row').first().click();
+      await expect(page).toHaveURL(/\/overview-scanned\?deliverable_code=/);
+      await expect(page.locator('qv-overview-scanned .activity-list__row').first()).toBeVisible();
+      await checkScreen(page, 'scanned deliverable');
+      await app.navigate('/activities');
+      await expect(page.locator('qv-overview-work')).toBeVisible();
       await tab(page, 1).click();
       await expect(
         page.locator('qv-overview-work .overview-work__list--upcoming qv-activity-lane').first(),
@@ -71,6 +85,10 @@ for (const locale of LOCALES) {
         page.locator('qv-overview-work .overview-work__list--late qv-activity-lane').first(),
       ).toBeVisible();
       await checkScreen(page, 'overview: late');
+      await context.setOffline(true);
+      await expect(page.locator('qv-overview-work .network-banner--offline')).toBeVisible();
+      await checkScreen(page, 'overview: late, offline');
+      await context.setOffline(false);
       await tab(page, 3).click();
       await checkScreen(page, 'overview: QR code');
 

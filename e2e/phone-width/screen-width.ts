@@ -16,7 +16,10 @@ export interface Overflow {
  * right edge. Within `ellipsisScope` (the tab bars)
  * a text cut off with an ellipsis counts as not fitting as well.
  */
-export async function overflowsOf(page: Page, ellipsisScope = 'ion-segment'): Promise<Overflow[]> {
+export async function overflowsOf(
+  page: Page,
+  ellipsisScope = 'ion-segment, ion-title',
+): Promise<Overflow[]> {
   return page.evaluate(
     ({ width, scope }) => {
       const found: Overflow[] = [];
@@ -43,16 +46,17 @@ export async function overflowsOf(page: Page, ellipsisScope = 'ion-segment'): Pr
         }
         return false;
       };
-      // What is cut off at the screen's own edge does not fit. Inside the screen, a box that cuts
-      // its content off, or a strip that scrolls sideways by design, shows only its visible part;
-      // a list that scrolls up and down but has to be scrolled sideways to be read does not fit.
+      // A box inside the screen that cuts its content off, or a strip that scrolls sideways by
+      // design, shows only its visible part. A list that scrolls up and down but would have to be
+      // scrolled sideways to be read does not fit, and neither does what only the page cuts off.
       const cut = ['hidden', 'clip'];
       const clips = (container: Element): boolean => {
         const style = getComputedStyle(container);
-        const right = container.getBoundingClientRect().right;
-        const strip = ['auto', 'scroll'].includes(style.overflowX) && cut.includes(style.overflowY);
+        const sideways =
+          ['auto', 'scroll'].includes(style.overflowX) && cut.includes(style.overflowY);
         return (
-          (strip && right <= width + 0.5) || (cut.includes(style.overflowX) && right < width - 0.5)
+          (sideways || cut.includes(style.overflowX)) &&
+          container.getBoundingClientRect().right <= width + 0.5
         );
       };
       const visibleRight = (element: Element, right: number): number => {
@@ -82,33 +86,32 @@ export async function overflowsOf(page: Page, ellipsisScope = 'ion-segment'): Pr
           ) {
             continue;
           }
-          // A box that only holds other boxes is named by what it holds.
-          const ownText = [...element.childNodes].some(
-            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-          );
-          if (!ownText && element.children.length > 0 && !element.shadowRoot) {
-            continue;
-          }
-          const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
           const right = visibleRight(element, box.right);
-          if (right > width + 0.5) {
-            found.push({
-              element: path(element),
-              text,
-              right: Math.round(right),
-              reason: 'beyond the right edge',
-            });
-          } else if (
+          const reported = (reason: Overflow['reason']): void => {
+            // Text slotted into a shadow root belongs to the root's host.
+            const holder = element.textContent?.trim()
+              ? element
+              : (element.getRootNode() as ShadowRoot).host;
+            const text = (holder?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+            found.push({ element: path(element), text, right: Math.round(right), reason });
+          };
+          if (
             getComputedStyle(element).textOverflow === 'ellipsis' &&
             element.scrollWidth > element.clientWidth &&
             inScope(element)
           ) {
-            found.push({
-              element: path(element),
-              text,
-              right: Math.round(right),
-              reason: 'cut off with an ellipsis',
-            });
+            reported('cut off with an ellipsis');
+            continue;
+          }
+          // A box that only holds other boxes is named by what it holds.
+          const ownText = [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          if (
+            (ownText || element.children.length === 0 || element.shadowRoot) &&
+            right > width + 0.5
+          ) {
+            reported('beyond the right edge');
           }
         }
       };
