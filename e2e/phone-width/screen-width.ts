@@ -47,16 +47,18 @@ export async function overflowsOf(
         return false;
       };
       // A box inside the screen that cuts its content off, or a strip that scrolls sideways by
-      // design, shows only its visible part. A list that scrolls up and down but would have to be
-      // scrolled sideways to be read does not fit, and neither does what only the page cuts off.
+      // design, shows only its visible part. What the page itself cuts off at the screen's edge
+      // does not fit, and neither does a list that scrolls up and down but would have to be
+      // scrolled sideways to be read.
       const cut = ['hidden', 'clip'];
       const clips = (container: Element): boolean => {
         const style = getComputedStyle(container);
+        const right = container.getBoundingClientRect().right;
         const sideways =
           ['auto', 'scroll'].includes(style.overflowX) && cut.includes(style.overflowY);
         return (
-          (sideways || cut.includes(style.overflowX)) &&
-          container.getBoundingClientRect().right <= width + 0.5
+          (sideways && right <= width + 0.5) ||
+          (cut.includes(style.overflowX) && right < width - 0.5)
         );
       };
       const visibleRight = (element: Element, right: number): number => {
@@ -78,8 +80,9 @@ export async function overflowsOf(
           }
           const box = element.getBoundingClientRect();
           if (
-            // The ink of a tap grows past its button for a moment, inside the button's clip.
-            element.matches('.ripple-effect') ||
+            // The ink of a tap grows past its button for a moment, inside the button's clip; a
+            // picture without meaning (a backdrop) may be cropped by the screen.
+            element.matches('.ripple-effect, img[alt=""]') ||
             box.width === 0 ||
             box.height === 0 ||
             !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
