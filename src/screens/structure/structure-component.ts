@@ -30,7 +30,7 @@ import { StructureService } from './structure-service';
           <ion-back-button defaultHref="/activities" [text]="'BACK' | translate"></ion-back-button>
         </ion-buttons>
         <ion-title
-          ><span class="title-wraps">{{ 'STRUCTURE_TITLE' | translate }}</span></ion-title
+          ><span class="wraps-to-two-lines">{{ 'STRUCTURE_TITLE' | translate }}</span></ion-title
         >
       </ion-toolbar>
     </ion-header>

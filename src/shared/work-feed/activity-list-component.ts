@@ -43,7 +43,9 @@ export interface GroupActionRequest {
       >
         @if (isDeliverable(item)) {
           <div class="activity-list__header">
-            <span class="activity-list__header-label">{{ item.code }} - {{ item.name }}</span>
+            <span class="activity-list__header-label wraps-to-two-lines"
+              >{{ item.code }} - {{ item.name }}</span
+            >
             @if (isGroupActionShowing) {
               <ion-button
                 size="small"
@@ -99,17 +101,9 @@ export interface GroupActionRequest {
       color: #2e7d32;
       font-weight: 600;
     }
-    /* Code and name take two lines before they are cut off, so the code always shows whole. */
     .activity-list__header-label {
       flex: 1 1 auto;
       min-width: 0;
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
-      overflow: hidden;
-      overflow-wrap: anywhere;
-      line-height: 1.25;
     }
     /* The button's own text is never cut off: it keeps up to near half the row and wraps. */
     .activity-list__group-action {
