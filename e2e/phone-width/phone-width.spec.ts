@@ -80,6 +80,16 @@ for (const locale of LOCALES) {
         page.locator('qv-overview-work .overview-work__list--upcoming qv-activity-lane').first(),
       ).toBeVisible();
       await checkScreen(page, 'overview: upcoming');
+      await page.locator('qv-overview-work .overview-work__menu-button').click();
+      await expect(page.locator('ion-popover .overview-work__menu')).toBeVisible();
+      await checkScreen(page, 'overview: menu');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover .overview-work__menu')).toBeHidden();
+      await page.locator('qv-overview-work .list-filter').click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+      await checkScreen(page, 'overview: filter menu');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await tab(page, 2).click();
       await expect(
         page.locator('qv-overview-work .overview-work__list--late qv-activity-lane').first(),
@@ -100,6 +110,8 @@ for (const locale of LOCALES) {
       await checkScreen(page, 'note wizard: type');
       await visible(page, 'qv-issue-type').locator('qv-icon-button button').first().click();
       const description = visible(page, 'qv-description');
+      // Ionic hands the label on to its own text area once that is drawn.
+      await expect(description.locator('textarea')).toBeVisible();
       await description
         .getByLabel(text['NOTE_DESCRIPTION_TEXT_LABEL'], { exact: true })
         .fill('Crack in the wall');
