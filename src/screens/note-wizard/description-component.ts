@@ -1,14 +1,16 @@
-import { Component, Optional } from '@angular/core';
+import { Component, ElementRef, OnDestroy, Optional, ViewChild } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/lazy';
-import { catchError, Observable, of, switchMap, tap } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, Observable, of, Subscription, switchMap, tap } from 'rxjs';
 import { NoteTemplate } from '../../domain/model/note-template';
 import { NoteType } from '../../domain/model/note-type';
 import { ActiveProjectRepository } from '../../repositories/active-project/active-project-repository';
 import { NoteTemplatesRepository } from '../../repositories/note-templates-repository';
 import { NoteCreationService } from '../../services/note-creation/note-creation-service';
 import { TrackingService } from '../../services/tracking/tracking-service';
+import { SearchbarLabel } from '../../shared/components/searchbar-label';
 import { NoteWizardRootComponent } from './note-wizard-root-component';
 import { WizardStepComponent } from './wizard-step-component';
 
@@ -37,6 +39,7 @@ import { WizardStepComponent } from './wizard-step-component';
           [maxlength]="1000"
           [autoGrow]="true"
           [placeholder]="'NOTE_DESCRIPTION' | translate"
+          [attr.aria-label]="'NOTE_DESCRIPTION_TEXT_LABEL' | translate"
         ></ion-textarea>
       </form>
       @if (noteTemplateError) {
@@ -49,6 +52,7 @@ import { WizardStepComponent } from './wizard-step-component';
               'NOTE_DESCRIPTION_NOTE_TEMPLATES_HEADER' | translate
             }}</ion-list-header>
             <ion-searchbar
+              #templateSearch
               class="description__search"
               [placeholder]="'NOTE_DESCRIPTION_SEARCH_BAR_HINT' | translate"
               (ionInput)="filterText = $any($event).detail.value ?? ''"
@@ -96,7 +100,9 @@ import { WizardStepComponent } from './wizard-step-component';
   `,
   standalone: false,
 })
-export class DescriptionComponent extends WizardStepComponent {
+export class DescriptionComponent extends WizardStepComponent implements OnDestroy {
+  static readonly SEARCH_LABEL = 'NOTE_DESCRIPTION_SEARCH_BAR_LABEL';
+
   static readonly TYPE_COLORS: Record<NoteType, string> = {
     [NoteType.QUALITY]: '#ffb900',
     [NoteType.OBSTRUCTION]: '#d81e03',
@@ -109,6 +115,7 @@ export class DescriptionComponent extends WizardStepComponent {
   noteTemplates$: Observable<NoteTemplate[]> = of([]);
   noteTemplateError?: unknown;
   isWizardEntryComponent = false;
+  private searchLabel?: Subscription;
 
   constructor(
     route: ActivatedRoute,
@@ -119,8 +126,25 @@ export class DescriptionComponent extends WizardStepComponent {
     private readonly trackingService: TrackingService,
     private readonly activeProjectRepository: ActiveProjectRepository,
     private readonly noteTemplatesRepository: NoteTemplatesRepository,
+    private readonly translate: TranslateService,
   ) {
     super(route, router, noteCreationService, root, outlet);
+  }
+
+  /** The template search shows once templates of the note's type have loaded. */
+  @ViewChild('templateSearch', { read: ElementRef })
+  set templateSearch(searchbar: ElementRef<HTMLElement> | undefined) {
+    this.searchLabel?.unsubscribe();
+    this.searchLabel =
+      searchbar &&
+      SearchbarLabel.follow(
+        searchbar.nativeElement,
+        this.translate.stream(DescriptionComponent.SEARCH_LABEL),
+      ).subscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.searchLabel?.unsubscribe();
   }
 
   override ngOnInit(): void {

@@ -1,3 +1,4 @@
+import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DialogAlreadyOpenError } from '../../domain/errors';
@@ -135,6 +136,7 @@ describe('description step', () => {
         getActive: () => of(new ActiveProject('P1', 'P', 'P')),
       } as unknown as ActiveProjectRepository,
       { loadAll: () => templates } as unknown as NoteTemplatesRepository,
+      { stream: (key: string) => of(key) } as unknown as TranslateService,
     );
     subject.ngOnInit();
     return subject;

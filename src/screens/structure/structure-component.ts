@@ -29,7 +29,9 @@ import { StructureService } from './structure-service';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/activities" [text]="'BACK' | translate"></ion-back-button>
         </ion-buttons>
-        <ion-title>{{ 'STRUCTURE_TITLE' | translate }}</ion-title>
+        <ion-title
+          ><span class="wraps-to-two-lines">{{ 'STRUCTURE_TITLE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -55,7 +55,8 @@ interface DueText {
   styles: `
     .activity-lane {
       display: grid;
-      grid-template-columns: 70px auto auto auto auto 1fr 5px;
+      /* The wide column may shrink below its text, which then wraps: a lane never outgrows the screen. */
+      grid-template-columns: 70px auto auto auto auto minmax(0, 1fr) 5px;
       grid-template-rows: 1fr 1fr;
       align-items: center;
       height: 60px;
@@ -95,9 +96,12 @@ interface DueText {
       grid-row: 2;
       grid-column: 6;
       justify-self: end;
+      padding-left: 8px;
       color: #757575;
       font-size: 13px;
-      white-space: nowrap;
+      line-height: 1.15;
+      text-align: right;
+      overflow-wrap: anywhere;
     }
     .activity-lane__due--late {
       color: #d32f2f;

@@ -43,7 +43,9 @@ export interface GroupActionRequest {
       >
         @if (isDeliverable(item)) {
           <div class="activity-list__header">
-            <span class="activity-list__header-label">{{ item.code }} - {{ item.name }}</span>
+            <span class="activity-list__header-label wraps-to-two-lines"
+              >{{ item.code }} - {{ item.name }}</span
+            >
             @if (isGroupActionShowing) {
               <ion-button
                 size="small"
@@ -100,9 +102,22 @@ export interface GroupActionRequest {
       font-weight: 600;
     }
     .activity-list__header-label {
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    /* The button's own text is never cut off: it keeps up to near half the row and wraps. */
+    .activity-list__group-action {
+      flex: 0 0 auto;
+      max-width: 45%;
+      font-size: 12px;
+      letter-spacing: normal;
+      height: auto;
+      margin-left: 8px;
+      --padding-top: 4px;
+      --padding-bottom: 4px;
+      white-space: normal;
+      text-align: right;
+      line-height: 1.2;
     }
   `,
   standalone: false,

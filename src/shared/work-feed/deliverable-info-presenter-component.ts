@@ -42,6 +42,9 @@ import { Deliverable } from '../../domain/model/deliverable';
     </table>
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .deliverable-info {
       width: 100%;
       border-collapse: collapse;

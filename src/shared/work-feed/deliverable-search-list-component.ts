@@ -1,4 +1,17 @@
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  SimpleChanges,
+  ViewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import {
   combineLatest,
   debounceTime,
@@ -10,6 +23,7 @@ import {
   shareReplay,
 } from 'rxjs';
 import { Deliverable } from '../../domain/model/deliverable';
+import { SearchbarLabel } from '../components/searchbar-label';
 import { DeliverableSearch } from './deliverable-search';
 
 export interface DeliverableTap {
@@ -24,6 +38,7 @@ export interface DeliverableTap {
   selector: 'qv-deliverable-search-list',
   template: `
     <ion-searchbar
+      #searchBar
       class="deliverable-search__bar"
       [placeholder]="'DELIVERABLES_LIST_SEARCH_HINT' | translate"
       [debounce]="0"
@@ -146,8 +161,9 @@ export interface DeliverableTap {
   `,
   standalone: false,
 })
-export class DeliverableSearchListComponent implements OnChanges {
+export class DeliverableSearchListComponent implements OnChanges, AfterViewInit {
   static readonly DEBOUNCE_MS = 150;
+  static readonly SEARCH_LABEL = 'DELIVERABLES_LIST_SEARCH_LABEL';
 
   readonly rowHeight = 84;
   readonly maxNumOfDeliverablesDisplayed = DeliverableSearch.MAX_ROWS;
@@ -163,8 +179,25 @@ export class DeliverableSearchListComponent implements OnChanges {
   filteredNumOfDeliverables = 0;
   isEmpty = true;
 
-  constructor() {
+  @ViewChild('searchBar', { read: ElementRef, static: true })
+  private searchBar?: ElementRef<HTMLElement>;
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly destroyRef: DestroyRef,
+  ) {
     this.searchPhrase$.next('');
+  }
+
+  ngAfterViewInit(): void {
+    if (this.searchBar !== undefined) {
+      SearchbarLabel.follow(
+        this.searchBar.nativeElement,
+        this.translate.stream(DeliverableSearchListComponent.SEARCH_LABEL),
+      )
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe();
+    }
   }
 
   ngOnChanges(changes: SimpleChanges): void {
