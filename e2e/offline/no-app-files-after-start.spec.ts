@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pick as pickChecklistActivity } from '../qa-checklist/checklist-journey';
+import { openActivity, pick as pickChecklistActivity } from '../qa-checklist/checklist-journey';
 import { AppDriver, expect, test } from '../support/app-fixture';
 import { SampleFeed } from '../support/sample-feed';
 import { AppFileWatch } from './app-file-watch';
@@ -44,10 +44,7 @@ async function walkThroughTheApp(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('ion-popover')).toBeHidden();
 
   // An activity whose checklist modal opens from "Done".
-  const screen = await app.openStoredActivity(withChecklist, {
-    screen: 'qv-activity-detail:not(.ion-page-hidden)',
-    ready: 'qv-state-selector',
-  });
+  const screen = await openActivity(app, page, withChecklist);
   await screen.locator('qv-state-selector .state-selector__done button').click();
   await expect(page.locator('ion-modal .checklist-buttons__submit')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -65,10 +62,7 @@ async function walkThroughTheApp(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   // The predecessors question, an alert.
-  const other = await app.openStoredActivity(withPredecessors, {
-    screen: 'qv-activity-detail:not(.ion-page-hidden)',
-    ready: 'qv-state-selector',
-  });
+  const other = await openActivity(app, page, withPredecessors);
   await other.locator('qv-state-selector .state-selector__started button').click();
   await expect(page.locator('ion-alert')).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();

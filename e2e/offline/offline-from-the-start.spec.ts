@@ -1,54 +1,33 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from '../note-wizard/note-journeys';
+import { chooseTeams, PNG, step } from '../note-wizard/note-journeys';
 import {
   answerAllYes,
   checklistWrites,
+  openActivity,
   pick as pickChecklistActivity,
   stateButton,
 } from '../qa-checklist/checklist-journey';
 import { AppDriver, expect, test } from '../support/app-fixture';
-import { SampleFeed, stateOf, type Target } from '../support/sample-feed';
+import { SampleFeed, stateOf } from '../support/sample-feed';
 import { downloadWholeProject, PHONE } from './offline-steps';
 
 test.use(PHONE);
-
-/** The visible page of a modal's outlet. */
-function visible(page: Page, selector: string): Locator {
-  return page.locator(`ion-modal ${selector}:not(.ion-page-hidden)`);
-}
 
 /** Waits until the top modal has finished its entering animation (for a screenshot). */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-modal .modal-wrapper').last()).toHaveCSS('opacity', '1');
 }
 
-/** Opens the activity screen from the (stored) overview; offline it reads what the phone has. */
-async function openActivity(app: AppDriver, target: Target): Promise<Locator> {
-  const screen = await app.openStoredActivity(target, {
-    screen: 'qv-activity-detail:not(.ion-page-hidden)',
-    ready: 'qv-state-selector',
-  });
-  await expect(screen).toHaveCount(1);
-  return screen;
-}
-
 /** A quality issue with a text and one photo from the gallery, through every wizard step. */
 async function makeNote(page: Page, screen: Locator, text: string): Promise<void> {
   await screen.locator('qv-add-note button').click();
-  await visible(page, 'qv-issue-type').locator('qv-icon-button button').first().click();
-  const description = visible(page, 'qv-description');
+  await step(page, 'qv-issue-type').locator('qv-icon-button button').first().click();
+  const description = step(page, 'qv-description');
   await expect(description.locator('textarea')).toBeVisible();
   await description.locator('textarea').fill(text);
   await description.locator('.description__next').click();
-  const teams = visible(page, 'qv-team');
-  await teams.locator('.team__responsible button').click();
-  await visible(page, 'qv-team').locator('.team__entry button').first().click();
-  await expect(teams.locator('.team__confirmation button')).toBeVisible();
-  await teams.locator('.team__confirmation button').click();
-  await visible(page, 'qv-team').locator('.team__entry button').last().click();
-  await expect(teams.locator('.team__next')).not.toHaveClass(/bottom-button--disabled/);
-  await teams.locator('.team__next').click();
-  const photos = visible(page, 'qv-photo');
+  await chooseTeams(page);
+  const photos = step(page, 'qv-photo');
   const chooser = page.waitForEvent('filechooser');
   await photos.locator('.photo__gallery button').click();
   await (await chooser).setFiles([{ name: 'crack.png', mimeType: 'image/png', buffer: PNG }]);
@@ -99,7 +78,7 @@ test('offline from the start: progress, a note with a photo, its details and a c
   await expect(page.locator('qv-structure qv-network-banner')).toContainText('offline');
 
   // "Work started" with a checklist: the checklist modal opens, answered and saved.
-  let screen = await openActivity(app, withChecklist);
+  let screen = await openActivity(app, page, withChecklist);
   await stateButton(screen, 'started').click();
   const checklist = page.locator('ion-modal qv-trade-checklist');
   await expect(checklist.locator('qv-checklist-entry').first()).toBeVisible();
@@ -109,7 +88,7 @@ test('offline from the start: progress, a note with a photo, its details and a c
   await expect(stateButton(screen, 'started')).toHaveClass(/state-button__button--current/);
 
   // "Work started" without one, then a note with a text and a photo, and its details.
-  screen = await openActivity(app, plain);
+  screen = await openActivity(app, page, plain);
   await stateButton(screen, 'started').click();
   await expect(stateButton(screen, 'started')).toHaveClass(/state-button__button--current/);
   await makeNote(page, screen, 'Crack in the column base');
@@ -125,7 +104,7 @@ test('offline from the start: progress, a note with a photo, its details and a c
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   // A checklist opened and left without a change.
-  screen = await openActivity(app, checklistToOpen);
+  screen = await openActivity(app, page, checklistToOpen);
   await stateButton(screen, 'done').click();
   const opened = page.locator('ion-modal qv-trade-checklist');
   await expect(opened.locator('qv-checklist-entry').first()).toBeVisible();
