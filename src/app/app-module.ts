@@ -8,7 +8,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -16,6 +16,7 @@ import { provideBackendHttp } from '../backend/backend-http-providers';
 
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
 import { AppSettings } from '../platform/settings/app-settings';
 import { CapacitorSqliteDriver } from '../platform/sqlite/capacitor-sqlite-driver';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
@@ -38,6 +39,7 @@ import { provideLocalSettingsLoad, provideStorage } from '../storage/storage-pro
 import { AppComponent } from './app-component';
 import { AppInitModule } from './app-init-module';
 import { AppRoutingModule } from './app-routing-module';
+import { preloadIonicHelpers } from './ionic-helpers-preload';
 import { RESUME_ACTION } from './resume-action';
 import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
 
@@ -46,7 +48,8 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     ActivityDetailModule,
     LoginModule,
@@ -64,6 +67,14 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // Ionic's standalone build: each component's code comes with the module that imports it.
+    provideIonicAngular(),
+    // Code that is loaded on first use is fetched now, so a first use offline finds it: Ionic's
+    // helpers, and in the browser the QR decoder (fetched when the scanner is made).
+    provideAppInitializer(() => {
+      inject(BarcodeScanner);
+      return preloadIonicHelpers().then(() => undefined);
+    }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     {

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, OnInit, ViewChild } from '@angular/core';
-import { IonInput } from '@ionic/angular/lazy';
+import { IonInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../auth/authentication-service';
@@ -19,6 +19,7 @@ import { WebAddress } from '../../platform/url-opener/web-address';
 import { DialogService } from '../../services/dialog-service';
 import { PageNavigator } from '../../services/navigation/page-navigator';
 import { DatabaseInitializer } from '../../storage/database-initializer';
+import { LOGIN_BACKGROUND_IMAGE, LOGIN_LOGO_IMAGE } from './login-images';
 
 /**
  * E-mail and password against the user pool, then the owner check of the local data (asking first
@@ -42,6 +43,9 @@ export class LoginComponent implements OnInit {
   /** One text for every such report, so they group; the count and the choice are its details. */
   static readonly UNSENT_REPORT = "Login as another user with the previous user's unsent changes";
 
+  // In the app's code: the login screen shows offline after a sign-out too.
+  readonly backgroundImage = LOGIN_BACKGROUND_IMAGE;
+  readonly logoImage = LOGIN_LOGO_IMAGE;
   isAuthenticating = false;
   userCredentials = new UserCredentials();
 

@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, Optional, ViewChild } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, Observable, of, Subscription, switchMap, tap } from 'rxjs';
 import { NoteTemplate } from '../../domain/model/note-template';

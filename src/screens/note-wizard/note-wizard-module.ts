@@ -1,7 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonRouterOutlet,
+  IonSearchbar,
+  IonTextarea,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { SharedPipesModule } from '../../shared/pipes/shared-pipes-module';
@@ -13,6 +22,7 @@ import { PhotoComponent } from './photo-component';
 import { SubmittingStateComponent } from './submitting-state-component';
 import { TeamOverviewComponent } from './team-overview-component';
 import { TeamSelectorComponent } from './team-selector-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 /** The wizard steps and their modal root; the routes sit below the activity and checklist routes. */
 @NgModule({
@@ -29,7 +39,15 @@ import { TeamSelectorComponent } from './team-selector-component';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
+    IonicPageModule,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonRouterOutlet,
+    IonSearchbar,
+    IonTextarea,
     TranslatePipe,
     SharedComponentsModule,
     SharedPipesModule,

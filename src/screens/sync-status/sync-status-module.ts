@@ -1,10 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { SyncStatusComponent } from './sync-status-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   // Guarded like the data screens: it lists queued bodies (offline it still opens).
@@ -13,6 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [SyncStatusComponent],
-  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicPageModule, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class SyncStatusModule {}

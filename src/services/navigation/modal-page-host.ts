@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 import { filter, Subscription } from 'rxjs';
 import { HistoryPosition } from './history-position';
 
