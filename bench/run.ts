@@ -28,13 +28,16 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.readRuns,
     ).run()),
   );
-  results.push(
-    ...(await new WorkFeedRepositoryReadBenchmark(
-      sizes.activities,
-      sizes.deliverables,
-      sizes.readRuns,
-    ).run()),
-  );
+  // Its overhead must not grow with the project's deliverables: once as sized, once four times.
+  for (const deliverables of [sizes.deliverables, 4 * sizes.deliverables]) {
+    results.push(
+      ...(await new WorkFeedRepositoryReadBenchmark(
+        sizes.activities,
+        deliverables,
+        sizes.readRuns,
+      ).run()),
+    );
+  }
   results.push(
     ...(await new PendingQueueReadBenchmark(sizes.queueRows, 100, sizes.readRuns).run()),
   );
