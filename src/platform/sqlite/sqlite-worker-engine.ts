@@ -19,7 +19,7 @@ export interface Engine {
 const SLOTS_PER_FILE = 2;
 const CAPACITY_STEP = 8;
 // Larger pages mean fewer pages, and so fewer pool writes, per bulk store.
-const NEW_FILE_PAGE_SIZE = 16384;
+export const NEW_FILE_PAGE_SIZE = 16384;
 
 interface OpenFile {
   db: Database;
