@@ -62,7 +62,9 @@ function path(name: string): string {
 
 /**
  * Opens a file of the pool with the app's settings. TRUNCATE keeps DELETE's guarantees without
- * the pool creating and removing the journal on every commit; FULL loses nothing committed. The
+ * the pool creating and removing the journal on every commit; FULL loses nothing committed. (A
+ * write-ahead log would need exclusive locking in the pool; it waits for proof that a page closed
+ * in the middle of writes keeps every commit.) The
  * page size only takes effect on a file without pages, so existing files keep theirs.
  */
 export async function openPoolDatabase(pool: SAHPoolUtil, name: string): Promise<Database> {
