@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -44,7 +44,8 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     ActivityDetailModule,
     LoginModule,
@@ -62,6 +63,8 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // Ionic's standalone build: each component's code comes with the module that imports it.
+    provideIonicAngular(),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },

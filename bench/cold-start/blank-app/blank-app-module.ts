@@ -1,12 +1,33 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { BlankAppComponent } from './blank-app-component';
 
+// Ionic's standalone components, as the app imports them: all their code is in the bundle at start.
 @NgModule({
   declarations: [BlankAppComponent],
-  imports: [BrowserModule, IonicModule.forRoot()],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
+  imports: [
+    BrowserModule,
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular()],
   bootstrap: [BlankAppComponent],
 })
 export class BlankAppModule {}

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/lazy';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { ActionSheetRequest } from './action-sheet-request';
 import { AlertAnswer } from './alert-answer';
 import { AlertRequest } from './alert-request';

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { convertToParamMap } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/lazy';
+import { NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { AccessPolicy } from '../../domain/model/access-policy';
 import { Activity } from '../../domain/model/activity';

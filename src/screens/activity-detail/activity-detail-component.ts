@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/lazy';
+import { NavController, Platform } from '@ionic/angular';
 import {
   combineLatest,
   distinctUntilChanged,

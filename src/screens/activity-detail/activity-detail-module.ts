@@ -1,7 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { NOTE_DETAILS_ROUTES } from '../note-details/note-details-routes';
 import { NOTE_WIZARD_ROUTES } from '../note-wizard/note-wizard-routes';
 import { QA_CHECKLIST_ROUTES } from '../qa-checklist/qa-checklist-routes';
@@ -33,7 +42,14 @@ const routes: Routes = [
   ],
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     RouterModule.forChild(routes),

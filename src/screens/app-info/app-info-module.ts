@@ -1,7 +1,19 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { AppInfoComponent } from './app-info-component';
@@ -13,6 +25,21 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [AppInfoComponent],
-  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonTitle,
+    IonToolbar,
+    SharedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class AppInfoModule {}

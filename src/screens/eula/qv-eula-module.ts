@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton, IonContent, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { QvEulaComponent } from './qv-eula-component';
@@ -13,6 +13,13 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [QvEulaComponent],
-  imports: [IonicModule, FormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonButton,
+    IonContent,
+    IonToggle,
+    FormsModule,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
 })
 export class QvEulaModule {}

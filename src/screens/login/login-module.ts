@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginComponent } from './login-component';
 
@@ -9,6 +9,14 @@ const routes: Routes = [{ path: 'login', component: LoginComponent }];
 
 @NgModule({
   declarations: [LoginComponent],
-  imports: [IonicModule, FormsModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    IonButton,
+    IonContent,
+    IonInput,
+    IonSpinner,
+    FormsModule,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
 })
 export class LoginModule {}

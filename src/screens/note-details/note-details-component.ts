@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { isPlatform } from '@ionic/angular/lazy';
+import { isPlatform } from '@ionic/angular';
 import { combineLatest, firstValueFrom, Subscription, take } from 'rxjs';
 import { BackendServiceStatics } from '../../backend/backend-service-statics';
 import { NetworkError } from '../../domain/errors';

@@ -1,6 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { FullscreenImageComponent } from './fullscreen-image-component';
 import { NoteDateFormatPipe } from './note-date-format-pipe';
@@ -26,7 +36,19 @@ import { ZoomableImageComponent } from './zoomable-image-component';
     FullscreenImageComponent,
     ZoomableImageComponent,
   ],
-  imports: [CommonModule, IonicModule, SharedComponentsModule],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonRouterOutlet,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    SharedComponentsModule,
+  ],
   exports: [FullscreenImageComponent],
 })
 export class NoteDetailsModule {}

@@ -1,7 +1,7 @@
 import { Component, Optional } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { catchError, Observable, of, switchMap, tap } from 'rxjs';
 import { NoteTemplate } from '../../domain/model/note-template';
 import { NoteType } from '../../domain/model/note-type';

@@ -1,6 +1,6 @@
 import { Component, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { NoteType } from '../../domain/model/note-type';
 import { NoteCreationService } from '../../services/note-creation/note-creation-service';
 import { TrackingService } from '../../services/tracking/tracking-service';

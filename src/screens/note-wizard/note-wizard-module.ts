@@ -1,7 +1,28 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonRouterOutlet,
+  IonSearchbar,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { SharedPipesModule } from '../../shared/pipes/shared-pipes-module';
@@ -29,7 +50,26 @@ import { TeamSelectorComponent } from './team-selector-component';
   imports: [
     CommonModule,
     FormsModule,
-    IonicModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonListHeader,
+    IonRouterOutlet,
+    IonSearchbar,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
     TranslatePipe,
     SharedComponentsModule,
     SharedPipesModule,

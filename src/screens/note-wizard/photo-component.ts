@@ -1,6 +1,6 @@
 import { Component, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { ErrorService } from '../../domain/errors/error-service';
 import { AppSettingsPage } from '../../platform/app-settings-page/app-settings-page';
 import { ImageScalingOptions } from '../../platform/files/image-scaling-options';

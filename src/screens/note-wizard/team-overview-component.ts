@@ -1,6 +1,6 @@
 import { Component, OnDestroy, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet, ViewDidEnter } from '@ionic/angular/lazy';
+import { IonRouterOutlet, ViewDidEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { NoteType } from '../../domain/model/note-type';
 import { Team } from '../../domain/model/team';

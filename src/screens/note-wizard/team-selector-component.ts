@@ -1,6 +1,6 @@
 import { Component, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { catchError, forkJoin, map, Observable, of, take } from 'rxjs';
 import { Team } from '../../domain/model/team';
 import { UnknownTeam } from '../../domain/model/unknown-team';

@@ -1,6 +1,6 @@
 import { Directive, OnInit } from '@angular/core';
 import { ActivatedRoute, NavigationBehaviorOptions, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular';
 import { DialogAlreadyOpenError } from '../../domain/errors';
 import { ModalPageParams } from '../../services/navigation/modal-page-host';
 import { NoteCreation } from '../../services/note-creation/note-creation';

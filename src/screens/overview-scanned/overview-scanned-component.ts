@@ -1,6 +1,6 @@
 import { Component, ElementRef, NgZone, Optional } from '@angular/core';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular/lazy';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { LogCategory, LoggerFactory, LogLevel } from '../../logging';
 import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle';

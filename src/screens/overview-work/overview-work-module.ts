@@ -1,7 +1,21 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
@@ -15,7 +29,19 @@ const routes: Routes = [
   declarations: [OverviewWorkComponent],
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonPopover,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     RouterModule.forChild(routes),

@@ -1,7 +1,19 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { ProjectsComponent } from './projects-component';
@@ -12,6 +24,21 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [ProjectsComponent],
-  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    SharedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ProjectsModule {}

@@ -1,6 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { ChecklistButtonsComponent } from './checklist-buttons-component';
@@ -23,7 +33,15 @@ import { WorkChecklistComponent } from './work-checklist-component';
   ],
   imports: [
     CommonModule,
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonRouterOutlet,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     ChecklistEntriesModule,

@@ -1,6 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { NavigationMenuModule } from '../../shared/navigation-menu/navigation-menu-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
@@ -13,7 +22,14 @@ const routes: Routes = [
 @NgModule({
   declarations: [StructureComponent],
   imports: [
-    IonicModule,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
     SharedComponentsModule,
     NavigationMenuModule,
     RouterModule.forChild(routes),

@@ -1,7 +1,20 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { SyncStatusComponent } from './sync-status-component';
@@ -13,6 +26,22 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [SyncStatusComponent],
-  imports: [CommonModule, IonicModule, SharedComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    SharedComponentsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class SyncStatusModule {}

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular';
 
 /** What a modal root is given: the opener's context and the callback that ends the modal. */
 export interface ModalPageParams<C, R = unknown> {

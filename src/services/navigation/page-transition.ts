@@ -1,4 +1,4 @@
-import { AnimationBuilder, createAnimation } from '@ionic/angular/lazy';
+import { AnimationBuilder, createAnimation } from '@ionic/angular';
 
 export type PageTransitionName = 'slideLeft' | 'slideRight';
 

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedPipesModule } from '../pipes/shared-pipes-module';
 import { ErrorStateComponent } from './error-state-component';
@@ -33,7 +33,7 @@ const COMPONENTS = [
  */
 @NgModule({
   declarations: COMPONENTS,
-  imports: [CommonModule, IonicModule, SharedPipesModule, TranslatePipe],
+  imports: [CommonModule, IonSpinner, SharedPipesModule, TranslatePipe],
   exports: [...COMPONENTS, SharedPipesModule, TranslatePipe],
 })
 export class SharedComponentsModule {}

@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton, IonSearchbar, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedPipesModule } from '../pipes/shared-pipes-module';
 import { ActivityLaneComponent } from './activity-lane-component';
@@ -25,7 +25,15 @@ const COMPONENTS = [
 /** The work lists and deliverable views of the overview screens and the activity screen. */
 @NgModule({
   declarations: COMPONENTS,
-  imports: [CommonModule, IonicModule, ScrollingModule, SharedPipesModule, TranslatePipe],
+  imports: [
+    CommonModule,
+    IonButton,
+    IonSearchbar,
+    IonSpinner,
+    ScrollingModule,
+    SharedPipesModule,
+    TranslatePipe,
+  ],
   exports: COMPONENTS,
 })
 export class WorkFeedComponentsModule {}

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { Checklist } from '../../../domain/checklist/checklist';
@@ -83,8 +83,9 @@ beforeEach(() => {
   begunNotes = [];
   screenIsCompact = false;
   TestBed.configureTestingModule({
-    imports: [ChecklistEntriesModule, IonicModule.forRoot()],
+    imports: [ChecklistEntriesModule],
     providers: [
+      provideIonicAngular(),
       provideTranslateService({ fallbackLang: 'en' }),
       provideRouter([]),
       {
