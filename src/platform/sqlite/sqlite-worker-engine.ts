@@ -33,9 +33,34 @@ let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-export function startEngine(): Promise<Engine> {
+/**
+ * The page's compiled wasm module: starts the engine on it at once, so the pool is ready by the
+ * time the app asks. A request that comes first starts the engine on the worker's own download.
+ */
+export function useWasm(module: WebAssembly.Module | null): void {
+  if (engine !== undefined) {
+    return;
+  }
+  startEngine(module ?? undefined).catch(() => undefined);
+}
+
+export function startEngine(module?: WebAssembly.Module): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    // The module's typings name no options; it takes Emscripten's instantiation hook.
+    const init = sqlite3InitModule as (options?: object) => Promise<Sqlite3Static>;
+    const sqlite3 = await init(
+      module === undefined
+        ? undefined
+        : {
+            instantiateWasm: (
+              imports: WebAssembly.Imports,
+              done: (instance: WebAssembly.Instance) => void,
+            ) => {
+              void WebAssembly.instantiate(module, imports).then(done);
+              return {};
+            },
+          },
+    );
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'qv-pool',
