@@ -40,6 +40,18 @@ export function step(page: Page, selector: string): Locator {
   return page.locator(`ion-modal ${selector}:not(.ion-page-hidden)`);
 }
 
+/** On the team step: the first responsible team, the last reviewing team, then on to the photos. */
+export async function chooseTeams(page: Page): Promise<void> {
+  const teams = step(page, 'qv-team');
+  await teams.locator('.team__responsible button').click();
+  await step(page, 'qv-team').locator('.team__entry button').first().click();
+  await expect(teams.locator('.team__confirmation button')).toBeVisible();
+  await teams.locator('.team__confirmation button').click();
+  await step(page, 'qv-team').locator('.team__entry button').last().click();
+  await expect(teams.locator('.team__next')).not.toHaveClass(/bottom-button--disabled/);
+  await teams.locator('.team__next').click();
+}
+
 /** The stand-in's note writes of the target's project. */
 export async function noteWrites(app: AppDriver, target: Target, method: 'POST' | 'PUT') {
   return (

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chooseTeams } from '../note-wizard/note-journeys';
 import { expect, test } from '../support/app-fixture';
 import {
   alert,
@@ -22,14 +23,7 @@ async function writeNote(page: Page, text: string): Promise<void> {
   const description = visible(page, 'qv-description');
   await description.locator('textarea').fill(text);
   await description.locator('.description__next').click();
-  const teams = visible(page, 'qv-team');
-  await teams.locator('.team__responsible button').click();
-  await visible(page, 'qv-team').locator('.team__entry button').first().click();
-  await expect(teams.locator('.team__confirmation button')).toBeVisible();
-  await teams.locator('.team__confirmation button').click();
-  await visible(page, 'qv-team').locator('.team__entry button').last().click();
-  await expect(teams.locator('.team__next')).not.toHaveClass(/bottom-button--disabled/);
-  await teams.locator('.team__next').click();
+  await chooseTeams(page);
   await visible(page, 'qv-photo').locator('.photo__save').click();
 }
 

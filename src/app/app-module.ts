@@ -14,6 +14,7 @@ import { provideBackendHttp } from '../backend/backend-http-providers';
 
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
 import { AppSettings } from '../platform/settings/app-settings';
 import { SqliteDriver } from '../platform/sqlite/sqlite-driver';
 import { WorkerSqliteDriver } from '../platform/sqlite/worker-sqlite-driver';
@@ -35,6 +36,7 @@ import { provideLocalSettingsLoad, provideStorage } from '../storage/storage-pro
 import { AppComponent } from './app-component';
 import { AppInitModule } from './app-init-module';
 import { AppRoutingModule } from './app-routing-module';
+import { preloadIonicHelpers } from './ionic-helpers-preload';
 import { PrefetchingTranslationLoader } from './prefetching-translation-loader';
 import { RESUME_ACTION } from './resume-action';
 import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
@@ -65,6 +67,12 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Ionic's standalone build: each component's code comes with the module that imports it.
     provideIonicAngular(),
+    // Code that is loaded on first use is fetched now, so a first use offline finds it: Ionic's
+    // helpers, and in the browser the QR decoder (fetched when the scanner is made).
+    provideAppInitializer(() => {
+      inject(BarcodeScanner);
+      return preloadIonicHelpers().then(() => undefined);
+    }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SqliteDriver, useFactory: () => new WorkerSqliteDriver() },

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   IonApp,
@@ -11,6 +11,7 @@ import {
   IonToolbar,
   provideIonicAngular,
 } from '@ionic/angular';
+import { preloadIonicHelpers } from '../../../src/app/ionic-helpers-preload';
 import { BlankAppComponent } from './blank-app-component';
 
 // Ionic's standalone components, as the app imports them: all their code is in the bundle at start.
@@ -27,7 +28,11 @@ import { BlankAppComponent } from './blank-app-component';
     IonTitle,
     IonToolbar,
   ],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular()],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
+    provideAppInitializer(() => preloadIonicHelpers().then(() => undefined)),
+  ],
   bootstrap: [BlankAppComponent],
 })
 export class BlankAppModule {}

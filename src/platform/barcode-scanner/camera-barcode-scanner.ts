@@ -6,8 +6,9 @@ import { CameraScannerOverlay } from './camera-scanner-overlay';
 type QrDecoder = (typeof import('jsqr'))['default'];
 
 /**
- * The browser's scanner: the camera through getUserMedia, each frame read by a web QR decoder
- * that is loaded only when a scan starts, so it stays out of the initial bundle.
+ * The browser's scanner: the camera through getUserMedia, each frame read by a web QR decoder.
+ * The decoder is a chunk of its own, fetched when the scanner is made (at start): offline, a
+ * first scan later could not fetch it.
  */
 export class CameraBarcodeScanner implements BarcodeScanner {
   static readonly FRAME_INTERVAL_MS = 100;
@@ -16,7 +17,10 @@ export class CameraBarcodeScanner implements BarcodeScanner {
   private static readonly BEEP_HZ = 1760;
   private static readonly BEEP_SECONDS = 0.12;
 
-  constructor(private readonly document: Document = window.document) {}
+  constructor(private readonly document: Document = window.document) {
+    // A failure here is met again, and reported, by the scan that needs the decoder.
+    CameraBarcodeScanner.loadDecoder().catch(() => undefined);
+  }
 
   async requestPermission(): Promise<void> {
     // The browser asks when the camera is opened; without the API there is no camera to ask for.

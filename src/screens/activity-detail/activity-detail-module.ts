@@ -1,16 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { NOTE_DETAILS_ROUTES } from '../note-details/note-details-routes';
 import { NOTE_WIZARD_ROUTES } from '../note-wizard/note-wizard-routes';
 import { QA_CHECKLIST_ROUTES } from '../qa-checklist/qa-checklist-routes';
@@ -22,6 +12,7 @@ import { AddNoteComponent } from './add-note-component';
 import { NoteTileComponent } from './note-tile-component';
 import { OrderNotesPipe } from './order-notes-pipe';
 import { StateSelectorComponent } from './state-selector-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   {
@@ -42,14 +33,7 @@ const routes: Routes = [
   ],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
+    IonicPageModule,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     RouterModule.forChild(routes),

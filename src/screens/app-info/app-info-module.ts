@@ -1,22 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { AppInfoComponent } from './app-info-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   // Guarded like the data screens: it exports and deletes data (offline it still opens).
@@ -25,21 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [AppInfoComponent],
-  imports: [
-    CommonModule,
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonTitle,
-    IonToolbar,
-    SharedComponentsModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [CommonModule, IonicPageModule, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class AppInfoModule {}

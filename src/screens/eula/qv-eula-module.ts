@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton, IonContent, IonToggle } from '@ionic/angular';
+import { IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { QvEulaComponent } from './qv-eula-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   // The licence guard is left out on purpose, so the screen never redirects to itself.
@@ -13,13 +14,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [QvEulaComponent],
-  imports: [
-    IonButton,
-    IonContent,
-    IonToggle,
-    FormsModule,
-    TranslatePipe,
-    RouterModule.forChild(routes),
-  ],
+  imports: [IonicPageModule, IonToggle, FormsModule, TranslatePipe, RouterModule.forChild(routes)],
 })
 export class QvEulaModule {}

@@ -18,6 +18,7 @@ import { WebAddress } from '../../platform/url-opener/web-address';
 import { DialogService } from '../../services/dialog-service';
 import { PageNavigator } from '../../services/navigation/page-navigator';
 import { DatabaseInitializer } from '../../storage/database-initializer';
+import { LOGIN_BACKGROUND_IMAGE, LOGIN_LOGO_IMAGE } from './login-images';
 
 /**
  * E-mail and password against the user pool, then the owner check of the local data, then the
@@ -35,6 +36,9 @@ export class LoginComponent implements OnInit {
   static readonly UNEXPECTED_MESSAGE = 'LOGIN_PAGE__UNEXPECTED_ERROR__MESSAGE';
   static readonly BACKGROUND_ANIMATION = { from: 1.4, to: 1.1, duration: 10000 };
 
+  // In the app's code: the login screen shows offline after a sign-out too.
+  readonly backgroundImage = LOGIN_BACKGROUND_IMAGE;
+  readonly logoImage = LOGIN_LOGO_IMAGE;
   isAuthenticating = false;
   userCredentials = new UserCredentials();
 

@@ -1,16 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonRouterOutlet,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { FullscreenImageComponent } from './fullscreen-image-component';
 import { NoteDateFormatPipe } from './note-date-format-pipe';
@@ -20,6 +10,7 @@ import { NoteStateColorClassPipe } from './note-state-color-class-pipe';
 import { NoteStateIconTextPipe } from './note-state-icon-text-pipe';
 import { NoteStateSelectorComponent } from './note-state-selector-component';
 import { ZoomableImageComponent } from './zoomable-image-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 /**
  * The note details page and its modal root, the status selector and the full-screen photo (also
@@ -36,19 +27,7 @@ import { ZoomableImageComponent } from './zoomable-image-component';
     FullscreenImageComponent,
     ZoomableImageComponent,
   ],
-  imports: [
-    CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonRouterOutlet,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    SharedComponentsModule,
-  ],
+  imports: [CommonModule, IonicPageModule, IonRouterOutlet, SharedComponentsModule],
   exports: [FullscreenImageComponent],
 })
 export class NoteDetailsModule {}

@@ -2,26 +2,14 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
   IonRouterOutlet,
   IonSearchbar,
-  IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
@@ -34,6 +22,7 @@ import { PhotoComponent } from './photo-component';
 import { SubmittingStateComponent } from './submitting-state-component';
 import { TeamOverviewComponent } from './team-overview-component';
 import { TeamSelectorComponent } from './team-selector-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 /** The wizard steps and their modal root; the routes sit below the activity and checklist routes. */
 @NgModule({
@@ -50,26 +39,15 @@ import { TeamSelectorComponent } from './team-selector-component';
   imports: [
     CommonModule,
     FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
+    IonicPageModule,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonItem,
-    IonList,
-    IonListHeader,
     IonRouterOutlet,
     IonSearchbar,
-    IonSpinner,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
     SharedComponentsModule,
     SharedPipesModule,

@@ -1,23 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonSegment, IonSegmentButton } from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { DeeplinkRedirectGuard } from './deeplink-redirect-guard';
 import { OverviewScannedComponent } from './overview-scanned-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   {
@@ -33,16 +23,9 @@ const routes: Routes = [
   declarations: [OverviewScannedComponent],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonLabel,
+    IonicPageModule,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
-    IonToolbar,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     RouterModule.forChild(routes),

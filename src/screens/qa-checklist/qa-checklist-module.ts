@@ -1,16 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonRouterOutlet,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { WorkFeedComponentsModule } from '../../shared/work-feed/work-feed-components-module';
 import { ChecklistButtonsComponent } from './checklist-buttons-component';
@@ -20,6 +10,7 @@ import { ChecklistEntriesModule } from './entries/checklist-entries-module';
 import { QAChecklistRootComponent } from './qa-checklist-root-component';
 import { ReviewChecklistComponent } from './review-checklist-component';
 import { WorkChecklistComponent } from './work-checklist-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 /** The checklist screens and their modal root; the routes sit below the activity route. */
 @NgModule({
@@ -33,15 +24,8 @@ import { WorkChecklistComponent } from './work-checklist-component';
   ],
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
+    IonicPageModule,
     IonRouterOutlet,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
     SharedComponentsModule,
     WorkFeedComponentsModule,
     ChecklistEntriesModule,

@@ -1,19 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { NavigationMenuModule } from '../../shared/navigation-menu/navigation-menu-module';
 import { DATA_SCREEN_GUARDS } from '../route-guards/data-screen-guards';
 import { StructureComponent } from './structure-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   { path: 'structure', component: StructureComponent, canActivate: DATA_SCREEN_GUARDS },
@@ -22,14 +13,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [StructureComponent],
   imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
+    IonicPageModule,
     SharedComponentsModule,
     NavigationMenuModule,
     RouterModule.forChild(routes),

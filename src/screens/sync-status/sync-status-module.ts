@@ -1,23 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { SharedComponentsModule } from '../../shared/components/shared-components-module';
 import { AUTHENTICATION_GUARDS } from '../route-guards/data-screen-guards';
 import { SyncStatusComponent } from './sync-status-component';
+import { IonicPageModule } from '../../shared/ionic/ionic-page-module';
 
 const routes: Routes = [
   // Guarded like the data screens: it lists queued bodies (offline it still opens).
@@ -26,22 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [SyncStatusComponent],
-  imports: [
-    CommonModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    SharedComponentsModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [CommonModule, IonicPageModule, SharedComponentsModule, RouterModule.forChild(routes)],
 })
 export class SyncStatusModule {}

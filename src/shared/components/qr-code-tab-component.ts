@@ -1,5 +1,6 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the screens bind these output names */
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { QR_CODE_SCAN_IMAGE } from './qr-code-scan-image';
 
 /** The QR-code tab's call to scan; nothing while `showTapToScan` is off. */
 @Component({
@@ -7,7 +8,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   template: `
     @if (showTapToScan) {
       <button type="button" class="qr-code-tab" (click)="onSelect.emit()">
-        <img src="images/qrcode_scan.svg" alt="" width="100" height="100" />
+        <img [src]="image" alt="" width="100" height="100" />
         <span>{{ 'QR_CODE_TAP' | translate }}</span>
       </button>
     }
@@ -28,6 +29,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   standalone: false,
 })
 export class QRCodeTabComponent {
+  readonly image = QR_CODE_SCAN_IMAGE;
   @Input() showTapToScan = false;
   @Output() readonly onSelect = new EventEmitter<void>();
 }
