@@ -19,6 +19,20 @@ export class BenchTimer {
     baseline: () => Promise<unknown> | unknown,
     before: (which: 'subject' | 'baseline') => Promise<void> | void = () => undefined,
   ): Promise<{ subjectMs: number; baselineMs: number }> {
+    const times = await BenchTimer.sideBySideTimes(runs, subject, baseline, before);
+    return {
+      subjectMs: BenchTimer.middle(times.subject),
+      baselineMs: BenchTimer.middle(times.baseline),
+    };
+  }
+
+  /** `sideBySide`'s single times, for callers that pool several blocks. */
+  static async sideBySideTimes(
+    runs: number,
+    subject: () => Promise<unknown>,
+    baseline: () => Promise<unknown> | unknown,
+    before: (which: 'subject' | 'baseline') => Promise<void> | void = () => undefined,
+  ): Promise<{ subject: number[]; baseline: number[] }> {
     const subjectTimes: number[] = [];
     const baselineTimes: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -31,13 +45,10 @@ export class BenchTimer {
         (which === 'subject' ? subjectTimes : baselineTimes).push(performance.now() - started);
       }
     }
-    return {
-      subjectMs: BenchTimer.middle(subjectTimes),
-      baselineMs: BenchTimer.middle(baselineTimes),
-    };
+    return { subject: subjectTimes, baseline: baselineTimes };
   }
 
-  private static middle(times: number[]): number {
+  static middle(times: number[]): number {
     const sorted = [...times].sort((a, b) => a - b);
     const mid = Math.floor(sorted.length / 2);
     return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -12,7 +12,10 @@ describe('storage benchmarks at a small size', () => {
     expect(results.map((r) => r.name)).toEqual([
       'task feed mapped and stored',
       'rows stored (mapping left out)',
+      'work-feed plan, area of 1 nodes',
+      'work-feed plan, area of 50 nodes',
       'work-feed store read',
+      'work-feed read through WorkFeedRepository',
       'work-feed read through WorkFeedRepository',
       'pending-queue read, no index',
       'pending-queue read, status+time index',

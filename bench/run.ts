@@ -28,13 +28,16 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
       sizes.readRuns,
     ).run()),
   );
-  results.push(
-    ...(await new WorkFeedRepositoryReadBenchmark(
-      sizes.activities,
-      sizes.deliverables,
-      sizes.readRuns,
-    ).run()),
-  );
+  // Its overhead must not grow with the project's deliverables: once as sized, once four times.
+  for (const deliverables of [sizes.deliverables, 4 * sizes.deliverables]) {
+    results.push(
+      ...(await new WorkFeedRepositoryReadBenchmark(
+        sizes.activities,
+        deliverables,
+        sizes.readRuns,
+      ).run()),
+    );
+  }
   results.push(
     ...(await new PendingQueueReadBenchmark(sizes.queueRows, 100, sizes.readRuns).run()),
   );
@@ -43,13 +46,13 @@ export async function runBenchmarks(sizes: BenchSizes): Promise<BenchResult[]> {
 
 /**
  * The worker-driver benchmark needs a built page that registers the benchmark harness: by default
- * the test harness (`ng build --configuration harness`); BENCH_HARNESS_ROOT (and, for a page not
+ * the test harness built optimised (`ng build --configuration bench-harness`); BENCH_HARNESS_ROOT (and, for a page not
  * built by the Angular builder, BENCH_WORKER_URL) name another.
  */
 async function browserBenchmark(sizes: BenchSizes): Promise<BenchResult[] | string> {
   const root = process.env['BENCH_HARNESS_ROOT'] ?? WorkerBulkStoreBenchmark.DEFAULT_ROOT;
   if (!WorkerBulkStoreBenchmark.isBuilt(root)) {
-    return `worker driver in headless Chromium: skipped, no built harness in ${root}`;
+    return `worker driver in headless Chromium: skipped, no built harness in ${root} (ng build --configuration bench-harness)`;
   }
   try {
     return await new WorkerBulkStoreBenchmark(
@@ -97,7 +100,11 @@ async function main(): Promise<void> {
     results.push(...area);
   }
   results.push(
-    ...(await new StructureTreeBenchmark(sizes === BenchSizes.SMALL ? 300 : 3_000).run()),
+    ...(await new StructureTreeBenchmark(
+      sizes === BenchSizes.SMALL ? 300 : 3_000,
+      15,
+      sizes === BenchSizes.SMALL ? 1 : 9,
+    ).run()),
   );
   const browser = await browserBenchmark(sizes);
   if (typeof browser !== 'string') {

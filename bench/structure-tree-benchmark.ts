@@ -28,9 +28,15 @@ export class StructureTreeBenchmark {
   /** Trees per timed run, so one run is long enough to time. */
   private static readonly REPEATS = 20;
 
+  /**
+   * @param runs alternating runs per block
+   * @param blocks blocks of runs: the medians are taken over all of them (under load one block's
+   *   ratio swings widely), and the note gives the spread of the blocks' own ratios
+   */
   constructor(
     private readonly nodeCount: number,
     private readonly runs = 15,
+    private readonly blocks = 1,
   ) {}
 
   async run(): Promise<BenchResult[]> {
@@ -42,19 +48,34 @@ export class StructureTreeBenchmark {
     for (let warm = 0; warm < StructureTreeBenchmark.REPEATS; warm++) {
       checksum += StructureTreeBenchmark.subject(caches) + StructureTreeBenchmark.baseline(caches);
     }
-    const { subjectMs, baselineMs } = await BenchTimer.sideBySide(
-      this.runs,
-      async () => {
-        for (let repeat = 0; repeat < StructureTreeBenchmark.REPEATS; repeat++) {
-          checksum += StructureTreeBenchmark.subject(caches);
-        }
-      },
-      () => {
-        for (let repeat = 0; repeat < StructureTreeBenchmark.REPEATS; repeat++) {
-          checksum += StructureTreeBenchmark.baseline(caches);
-        }
-      },
-    );
+    const subjectTimes: number[] = [];
+    const baselineTimes: number[] = [];
+    const blockRatios: number[] = [];
+    for (let block = 0; block < this.blocks; block++) {
+      const times = await BenchTimer.sideBySideTimes(
+        this.runs,
+        async () => {
+          for (let repeat = 0; repeat < StructureTreeBenchmark.REPEATS; repeat++) {
+            checksum += StructureTreeBenchmark.subject(caches);
+          }
+        },
+        () => {
+          for (let repeat = 0; repeat < StructureTreeBenchmark.REPEATS; repeat++) {
+            checksum += StructureTreeBenchmark.baseline(caches);
+          }
+        },
+      );
+      subjectTimes.push(...times.subject);
+      baselineTimes.push(...times.baseline);
+      blockRatios.push(BenchTimer.middle(times.subject) / BenchTimer.middle(times.baseline));
+    }
+    const subjectMs = BenchTimer.middle(subjectTimes);
+    const baselineMs = BenchTimer.middle(baselineTimes);
+    const spread =
+      this.blocks > 1
+        ? `medians of ${subjectTimes.length} alternating runs; blocks of ${this.runs}: ` +
+          `${Math.min(...blockRatios).toFixed(2)}x to ${Math.max(...blockRatios).toFixed(2)}x`
+        : undefined;
     return [
       {
         name: 'structure tree built and marked',
@@ -62,7 +83,7 @@ export class StructureTreeBenchmark {
         subjectMs,
         baselineMs,
         goal: StructureTreeBenchmark.GOAL,
-        note: agree && checksum > 0 ? undefined : 'the two sides count different marks',
+        note: agree && checksum > 0 ? spread : 'the two sides count different marks',
       },
     ];
   }

@@ -82,8 +82,11 @@ export class TaskFeedFixture {
     }
   }
 
-  /** The ids of the first `count` area nodes (the root left out). */
+  /**
+   * The ids of `count` area nodes (the root left out), from the second: the first node's
+   * activities all lack a start date once the nodes outnumber the fifty-step of undated ones.
+   */
   areaNodeIds(count: number): string[] {
-    return this.nodes.slice(1, count + 1).map((node) => node.id);
+    return this.nodes.slice(2, count + 2).map((node) => node.id);
   }
 }

@@ -7,16 +7,19 @@ import { ActivityMapper } from '../src/mappers/activity-mapper';
 import { ActivitiesRepository } from '../src/repositories/activities/activities-repository';
 import { AllSpecification } from '../src/repositories/work-feed/all-specification';
 import { WorkFeedRepository } from '../src/repositories/work-feed/work-feed-repository';
-import { AllSqlSpecification } from '../src/storage/activities/all-sql-specification';
+import { ActivitiesDataStore } from '../src/storage/activities/activities-data-store';
+import { DbClient } from '../src/storage/db/db-client';
 import { NodeProjectStores } from '../src/storage/testing/node-project-stores';
 import { NodeStoreFixture } from '../src/storage/testing/node-store-fixture';
 import { BenchResult } from './bench-result';
 import { BenchTimer } from './bench-timer';
+import { RecordingSqliteConnection } from './recording-sqlite-connection';
 import { TaskFeedFixture } from './task-feed-fixture';
 
 /**
  * The work feed of a project with fresh stored data, through `WorkFeedRepository` (freshness
- * records, the race, the deliverables of the activities, the join), against the store query alone.
+ * records, the race, the deliverables of the activities, the join), against the same statements
+ * run raw on better-sqlite3 plus a plain join of their rows onto the deliverables' rows.
  */
 export class WorkFeedRepositoryReadBenchmark {
   static readonly GOAL = 1.2;
@@ -31,10 +34,17 @@ export class WorkFeedRepositoryReadBenchmark {
   async run(): Promise<BenchResult[]> {
     const feed = new TaskFeedFixture(this.activityCount, this.deliverableCount, 101);
     const fixture = new NodeStoreFixture();
+    const recorder = new RecordingSqliteConnection();
     Clock.use({ now: () => Date.parse('2027-01-01T12:00:00.000Z') });
     try {
       const stores = new NodeProjectStores();
-      await fixture.connect(stores.projectStores());
+      const client = new DbClient(
+        fixture.driver.open('feed.bin').then((connection) => recorder.wrap(connection)),
+        'feed.bin',
+      );
+      for (const store of stores.projectStores()) {
+        await store.prepare(client, 0);
+      }
       await stores.structures.storeAll(feed.nodes);
       await stores.deliverables.storeAll(feed.deliverables);
       await stores.activities.storeAll(ActivityMapper.toStore('p1', feed.activities));
@@ -53,23 +63,68 @@ export class WorkFeedRepositoryReadBenchmark {
       );
       const limit = WorkFeedRepository.MAX_WORK_FEED_ITEMS;
       const read = () => lastValueFrom(repository.getAll('p1', new AllSpecification()));
-      const query = () => stores.activities.findAll({}, new AllSqlSpecification(), limit);
 
+      recorder.recording = true;
       const result = await read();
+      recorder.recording = false;
+      const raw = fixture.raw('feed.bin');
+      const statements = recorder.queries.map(({ sql, params }) => ({
+        statement: raw.prepare(sql).raw(true),
+        params,
+      }));
+      // The deliverables' rows in memory, as the store keeps them.
+      const deliverableRows = new Map(
+        (raw.prepare('SELECT * FROM "deliverable"').raw(true).all() as unknown[][]).map((row) => [
+          row[0],
+          row,
+        ]),
+      );
+      const deliverableAt = ActivitiesDataStore.COLUMNS.findIndex(
+        ([name]) => name === 'deliverableId',
+      );
+      const rawRead = () => {
+        const answers = statements.map(({ statement, params }) =>
+          statement.all(...(params as unknown[])),
+        );
+        const byDeliverable = new Map<unknown, unknown[][]>();
+        for (const rows of answers) {
+          for (const row of rows as unknown[][]) {
+            if (row.length <= deliverableAt) continue;
+            const list = byDeliverable.get(row[deliverableAt]);
+            if (list === undefined) byDeliverable.set(row[deliverableAt], [row]);
+            else list.push(row);
+          }
+        }
+        return [...byDeliverable].map(([id, activities]) => ({
+          deliverable: deliverableRows.get(id),
+          activities,
+        }));
+      };
       const activities = result.reduce((sum, d) => sum + d.activities.length, 0);
-      const queried = (await query()).length;
-      if (activities !== queried || activities !== 2 * limit) {
-        throw new Error(`The repository gave ${activities} activities, the query ${queried}.`);
+      const joined = rawRead();
+      const rawActivities = joined.reduce((sum, d) => sum + d.activities.length, 0);
+      if (
+        activities !== rawActivities ||
+        activities !== 2 * limit ||
+        joined.length !== result.length
+      ) {
+        throw new Error(
+          `The repository gave ${activities} activities of ${result.length} deliverables, the raw read ${rawActivities} of ${joined.length}.`,
+        );
       }
-      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(this.runs, read, query);
+      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(this.runs, read, rawRead);
+      raw.close();
+      await client.close();
       return [
         {
           name: WorkFeedRepositoryReadBenchmark.NAME,
-          size: `${limit} + ${limit} of ${this.activityCount} activities, ${result.length} deliverables`,
+          size: `${limit} + ${limit} of ${this.activityCount} activities, ${result.length} of ${this.deliverableCount} deliverables`,
           subjectMs,
           baselineMs,
           goal: WorkFeedRepositoryReadBenchmark.GOAL,
-          note: `baseline: ActivitiesDataStore.findAll alone; absolute ${subjectMs.toFixed(1)} ms`,
+          note:
+            `baseline: the ${statements.length} statements run raw plus a plain join; ` +
+            `absolute ${subjectMs.toFixed(1)} ms, ${(subjectMs - baselineMs).toFixed(2)} ms over the baseline`,
         },
       ];
     } finally {

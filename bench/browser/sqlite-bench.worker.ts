@@ -5,6 +5,7 @@
 import type { Database, Sqlite3Static, WasmPointer } from '@sqlite.org/sqlite-wasm';
 import { ActivityJson } from '../../src/mappers/activity-json';
 import {
+  NEW_FILE_PAGE_SIZE,
   openPoolDatabase,
   serve,
   startEngine,
@@ -91,6 +92,8 @@ async function handle(request: BenchWorkerRequest): Promise<BenchResult> {
       const { sqlite3, pool } = await startEngine();
       if (request.file === null) {
         const db = new sqlite3.oo1.DB(MEMORY);
+        // The pool files' page size, so that only the storage differs.
+        db.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
         request.schema.forEach((sql) => db.exec(sql));
         raw.set(MEMORY, db);
       } else {

@@ -14,7 +14,8 @@ import type {} from './browser-bench-harness';
 export class WorkerBulkStoreBenchmark {
   static readonly FILE_GOAL = 1.3;
   static readonly MEMORY_GOAL = 1.5;
-  static readonly DEFAULT_ROOT = 'dist/harness/browser';
+  /** The test harness built optimised, as the app ships (`ng build --configuration bench-harness`). */
+  static readonly DEFAULT_ROOT = 'dist/bench-harness/browser';
 
   constructor(
     private readonly activityCount: number,

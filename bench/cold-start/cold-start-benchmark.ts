@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
@@ -6,17 +6,19 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { startDevStack } from '../../tools/dev-stack/dev-stack';
 import { startStaticServer } from '../../tools/static-server/static-server';
 import { BenchResult } from '../bench-result';
+import { LoadedBytes } from './loaded-bytes';
 
 /**
  * Cold start of the production build to the rendered project list (a fresh browser context per
  * run: a new browser process with an empty HTTP cache, the session kept), against a blank Ionic app built the
- * same way rendering a two-row list. Also the initial bundle against its 1 MB budget.
+ * same way rendering a two-row list. Also every script and wasm byte loaded before the list.
  */
 export class ColdStartBenchmark {
   static readonly APP_ROOT = 'dist/qv-field/browser';
   static readonly BLANK_ROOT = 'dist/bench-blank/browser';
-  static readonly GOAL = 2;
-  static readonly BUDGET_BYTES = 1024 * 1024;
+  static readonly GOAL = 1.8;
+  /** Compressed script loaded before the project list. */
+  static readonly SCRIPT_BUDGET_BYTES = 400 * 1024;
 
   constructor(private readonly runs = 5) {}
 
@@ -24,15 +26,6 @@ export class ColdStartBenchmark {
     return [ColdStartBenchmark.APP_ROOT, ColdStartBenchmark.BLANK_ROOT].every((root) =>
       existsSync(join(root, 'index.html')),
     );
-  }
-
-  /** The files index.html loads at once: its scripts, style sheets and module preloads. */
-  static initialBytes(root: string): number {
-    const html = readFileSync(join(root, 'index.html'), 'utf8');
-    const files = new Set(
-      [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]),
-    );
-    return [...files].reduce((sum, file) => sum + statSync(join(root, file)).size, 0);
   }
 
   async run(): Promise<BenchResult[]> {
@@ -50,15 +43,14 @@ export class ColdStartBenchmark {
       const version = await this.logIn(appProfile, app.url, user.email, user.password);
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
-      let appScriptBytes = 0;
+      let loaded: LoadedBytes | undefined;
       // Alternating runs, so a slow phase of the machine hits both sides alike.
       for (let run = 0; run < this.runs; run++) {
         const measured = await this.coldStart(appProfile, app.url, 'qv-projects .projects__row');
         appTimes.push(measured.ms);
-        appScriptBytes = measured.scriptBytes;
+        loaded = new LoadedBytes(ColdStartBenchmark.APP_ROOT, measured.paths);
         blankTimes.push((await this.coldStart(blankProfile, blank.url, '.blank-row')).ms);
       }
-      const initial = ColdStartBenchmark.initialBytes(ColdStartBenchmark.APP_ROOT);
       return [
         {
           name: 'cold start to the project list',
@@ -69,12 +61,12 @@ export class ColdStartBenchmark {
           note: `blank Ionic app as baseline; headless Chromium ${version}, new process, empty cache`,
         },
         {
-          name: 'initial bundle vs budget',
+          name: 'script loaded before the project list',
           size: 'production build',
-          subjectMs: initial / 1024,
-          baselineMs: ColdStartBenchmark.BUDGET_BYTES / 1024,
+          subjectMs: (loaded?.script.compressed ?? 0) / 1024,
+          baselineMs: ColdStartBenchmark.SCRIPT_BUDGET_BYTES / 1024,
           goal: 1,
-          note: `kB, not ms; ${(appScriptBytes / 1024).toFixed(0)} kB of scripts loaded up to the list`,
+          note: `kB gzip, not ms, against 400 kB; ${loaded?.describe() ?? ''}`,
         },
       ];
     } finally {
@@ -111,34 +103,42 @@ export class ColdStartBenchmark {
 
   /**
    * A new browser process on the profile, its HTTP cache emptied: milliseconds from the
-   * navigation's start until `selector` is in the page, and the bytes of scripts fetched.
+   * navigation's start until `selector` is in the page, and the paths fetched until then (the
+   * workers' own fetches included).
    */
   private async coldStart(
     profile: string,
     url: string,
     selector: string,
-  ): Promise<{ ms: number; scriptBytes: number }> {
+  ): Promise<{ ms: number; paths: string[] }> {
     const context = await ColdStartBenchmark.launch(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
-      let scriptBytes = 0;
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          response
-            .body()
-            .then((body) => (scriptBytes += body.length))
-            .catch(() => undefined);
-        }
-      });
+      const paths: string[] = [];
+      let done = false;
+      const origin = new URL(url).origin;
+      const note = (requested: string) => {
+        if (!done && requested.startsWith(origin)) paths.push(new URL(requested).pathname);
+      };
+      page.on('request', (request) => note(request.url()));
+      page.on('worker', (worker) => note(worker.url()));
       await page.goto(url, { waitUntil: 'commit' });
       const handle = await page.waitForFunction(
         (wanted) => (document.querySelector(wanted) ? performance.now() : 0),
         selector,
         { polling: 'raf', timeout: 30_000 },
       );
-      return { ms: (await handle.jsonValue()) as number, scriptBytes };
+      done = true;
+      // What the page itself saw, for fetches the events above may miss (a worker's wasm).
+      const seen = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      );
+      seen.forEach((name) => {
+        if (name.startsWith(origin)) paths.push(new URL(name).pathname);
+      });
+      return { ms: (await handle.jsonValue()) as number, paths };
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { InMemoryPhotoFileSystem } from '../../src/platform/files/in-memory-photo-file-system';
@@ -13,37 +14,59 @@ import { DevStack } from '../../tools/dev-stack/dev-stack';
 import { PoolLogin } from '../../tools/user-pool/pool-login';
 import { BenchResult } from '../bench-result';
 import { BenchTimer } from '../bench-timer';
+import { DurableFloor } from './durable-floor';
 import { ReplayApp } from './replay-app';
+
+type DrainSide = 'drain' | 'bare' | 'floor';
 
 /**
  * Draining queued JSON writes with the replay loop (store reads and writes, the whole interceptor
- * chain, the token lookup) against sending the same requests with a bare fetch loop, one after
- * another, to the stand-in on loopback.
+ * chain, the token lookup) against what it cannot do without: the same requests sent by a bare
+ * fetch loop, one after another, to the stand-in on loopback, with and without the two durable
+ * commits per entry ("in_process", then the outcome) on a file with the app's settings.
  */
 export class QueueDrainBenchmark {
+  static readonly FLOOR_GOAL = 1.3;
+  static readonly LATENCY_GOAL = 1.1;
+  static readonly LATENCY_MS = 30;
+
   constructor(
     private readonly stack: DevStack,
     private readonly writes: number,
     private readonly runs: number,
+    /** Writes of the line with the stand-in's latency (each costs it at least that long). */
+    private readonly slowWrites = Math.max(1, Math.round(writes / 5)),
   ) {}
 
   /**
-   * Three lines: the drain on the file as the app opens it (rollback journal, full sync: every
-   * status write waits for the disk), the drain with a write-ahead log, and the same requests
-   * through the app's HTTP chain alone, which shows what the chain and Angular's fetch backend
-   * cost apart from the queue.
+   * Three lines: the drain on loopback against the durable floor, the drain with the stand-in
+   * answering after 30 ms (a phone network) against the bare loop at that latency, and the same
+   * requests through the app's HTTP chain alone, which shows what the chain and Angular's fetch
+   * backend cost apart from the queue.
    */
   async run(): Promise<BenchResult[]> {
-    return [
-      await this.drain(false, false),
-      await this.drain(true, false),
-      await this.drain(true, true),
-    ];
-  }
-
-  private async drain(writeAheadLog: boolean, chainOnly: boolean): Promise<BenchResult> {
     const control = new DevBackendControl(this.stack.controlUrl);
     await control.reset();
+    const fast = await this.drain(this.writes, 'floor');
+    const chain = await this.drain(this.writes, 'chain');
+    await control.addFault({
+      method: 'POST',
+      pathPattern: '/state-changes$',
+      kind: 'delay',
+      delayMs: QueueDrainBenchmark.LATENCY_MS,
+    });
+    try {
+      const slow = await this.drain(this.slowWrites, 'latency');
+      return [fast, slow, chain];
+    } finally {
+      await control.clearFaults();
+    }
+  }
+
+  private async drain(writes: number, line: 'floor' | 'latency' | 'chain'): Promise<BenchResult> {
+    const chainOnly = line === 'chain';
+    const control = new DevBackendControl(this.stack.controlUrl);
+    await control.clearRequests();
     AppSettings.apply({
       backendBaseUrl: this.stack.settings.backendBaseUrl,
       userPool: this.stack.settings.userPool,
@@ -67,14 +90,13 @@ export class QueueDrainBenchmark {
       signIn: new Map(),
       files: new InMemoryPhotoFileSystem(),
       prompt: { prompt: async () => undefined },
-      writeAheadLog,
     });
+    const floor = new DurableFloor(path.join(directory, 'floor.bin'));
     try {
       await app.ensureLoggedIn(user.email, user.password);
       let batch: RequestQueueEntry[] = [];
-      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(
-        this.runs,
-        async () => {
+      const sides: Record<DrainSide, () => Promise<void>> = {
+        drain: async () => {
           if (chainOnly) {
             await this.sendThroughChain(app, batch);
             return;
@@ -85,38 +107,66 @@ export class QueueDrainBenchmark {
             throw new Error(`The drain left ${left} entries pending, ${failures.size()} failed.`);
           }
         },
-        () => this.sendBare(batch, tokens),
-        async (which) => {
+        bare: () => this.sendBare(batch, tokens),
+        floor: () => this.sendBare(batch, tokens, floor),
+      };
+      const times: Record<DrainSide, number[]> = { drain: [], bare: [], floor: [] };
+      const order: DrainSide[] = chainOnly ? ['drain', 'bare'] : ['drain', 'bare', 'floor'];
+      for (let run = 0; run < this.runs; run++) {
+        // Each run starts with another side, so that none always follows the same one.
+        for (let step = 0; step < order.length; step++) {
+          const side = order[(run + step) % order.length];
           // Fresh request ids each run, so the stand-in applies every write instead of replaying.
-          batch = this.entries(api, activities);
+          batch = this.entries(api, activities, writes);
           await control.clearRequests();
-          if (which === 'subject' && !chainOnly) {
+          if (side === 'drain' && !chainOnly) {
             for (const entry of batch) {
               await app.queue.addEntry(entry);
             }
           }
+          if (side === 'floor') {
+            floor.fill(batch);
+          }
           await firstValueFrom(app.auth.getUserSession());
-        },
-      );
-      const overhead = ((subjectMs - baselineMs) / this.writes).toFixed(3);
+          const started = performance.now();
+          await sides[side]();
+          times[side].push(performance.now() - started);
+        }
+      }
+      const [drainMs, bareMs, floorMs] = order.map((side) => BenchTimer.middle(times[side]));
+      const perEntry = (ms: number) => ((drainMs - ms) / writes).toFixed(3);
       if (chainOnly) {
         return {
           name: 'same requests through the HTTP chain, no queue',
-          size: `${this.writes} writes`,
-          subjectMs,
-          baselineMs,
-          note: `chain and fetch backend vs bare fetch; ${overhead} ms per request`,
+          size: `${writes} writes`,
+          subjectMs: drainMs,
+          baselineMs: bareMs,
+          note: `chain and fetch backend vs bare fetch; ${perEntry(bareMs)} ms per request`,
+        };
+      }
+      const overheads =
+        `local overhead per entry ${perEntry(floorMs)} ms over the floor, ${perEntry(bareMs)} ms over the bare loop; ` +
+        `bare loop ${bareMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`;
+      if (line === 'floor') {
+        return {
+          name: 'queue drain vs durable floor',
+          size: `${writes} writes`,
+          subjectMs: drainMs,
+          baselineMs: floorMs,
+          goal: QueueDrainBenchmark.FLOOR_GOAL,
+          note: `floor: the bare fetch loop plus two durable commits per entry, ${DurableFloor.SETTINGS}; ${overheads}`,
         };
       }
       return {
-        name: `queue drain, JSON writes${writeAheadLog ? ', WAL + synchronous normal' : ''}`,
-        size: `${this.writes} writes`,
-        subjectMs,
-        baselineMs,
-        goal: 1.3,
-        note: `replay loop vs bare fetch loop; local overhead ${overhead} ms per entry`,
+        name: `queue drain, stand-in answering after ${QueueDrainBenchmark.LATENCY_MS} ms`,
+        size: `${writes} writes`,
+        subjectMs: drainMs,
+        baselineMs: bareMs,
+        goal: QueueDrainBenchmark.LATENCY_GOAL,
+        note: `baseline: the bare fetch loop at the same latency; ${overheads}`,
       };
     } finally {
+      floor.close();
       await app.kill();
       rmSync(directory, { recursive: true, force: true });
     }
@@ -133,9 +183,9 @@ export class QueueDrainBenchmark {
     }
   }
 
-  private entries(api: string, activities: string[]): RequestQueueEntry[] {
+  private entries(api: string, activities: string[], writes: number): RequestQueueEntry[] {
     const at = Date.now();
-    return Array.from({ length: this.writes }, (_, index) => {
+    return Array.from({ length: writes }, (_, index) => {
       const activity = activities[index % activities.length];
       const entry = new RequestQueueEntry(
         RequestMethod.POST,
@@ -151,12 +201,17 @@ export class QueueDrainBenchmark {
     });
   }
 
-  /** The same requests the replay sends, with the headers the chain would add. */
+  /**
+   * The same requests the replay sends, with the headers the chain would add; with a floor, each
+   * entry's two status commits around its request.
+   */
   private async sendBare(
     entries: RequestQueueEntry[],
     tokens: { Authorization: string; Authentication: string },
+    floor?: DurableFloor,
   ): Promise<void> {
-    for (const entry of entries) {
+    for (const [index, entry] of entries.entries()) {
+      floor?.started(index);
       const response = await fetch(entry.url, {
         method: 'POST',
         headers: {
@@ -166,10 +221,12 @@ export class QueueDrainBenchmark {
         },
         body: JSON.stringify(entry.body),
       });
-      await response.json();
+      const body = await response.text();
+      JSON.parse(body);
       if (!response.ok) {
         throw new Error(`The bare loop got ${response.status}.`);
       }
+      floor?.finished(index, response.status, body);
     }
   }
 

@@ -73,8 +73,6 @@ export interface ReplayAppOptions {
   signIn: Map<string, string>;
   files: PhotoFileSystem;
   prompt: PasswordPrompt;
-  /** Write-ahead log with normal sync instead of the file's rollback journal (benchmark line). */
-  writeAheadLog?: boolean;
 }
 
 /**
@@ -141,10 +139,6 @@ export class ReplayApp {
   static async start(options: ReplayAppOptions): Promise<ReplayApp> {
     const client = DbClient.open(new NodeSqliteDriver(options.directory), options.databaseName);
     const app = new ReplayApp(client, options);
-    if (options.writeAheadLog === true) {
-      await client.pragma('journal_mode', 'wal');
-      await client.pragma('synchronous', 'normal');
-    }
     const version = await client.getVersion();
     await app.queueStore.prepare(client, version);
     await app.idMapperStore.prepare(client, version);

@@ -20,6 +20,7 @@ import { TrackingCollectorService } from '../services/tracking/tracking-collecto
 import { TrackingService } from '../services/tracking/tracking-service';
 import { RequestQueue } from '../storage/queue/request-queue';
 import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
+import { AppLanguage } from './app-language';
 import { RESUME_ACTION } from './resume-action';
 
 /**
@@ -33,8 +34,8 @@ import { RESUME_ACTION } from './resume-action';
   providers: [TrackingCollectorService],
 })
 export class AppComponent implements OnInit, OnDestroy {
-  static readonly DEFAULT_APP_LOCALE = 'en';
-  static readonly SUPPORTED_APP_LOCALES = ['en', 'de', 'fr', 'es'] as const;
+  static readonly DEFAULT_APP_LOCALE = AppLanguage.DEFAULT;
+  static readonly SUPPORTED_APP_LOCALES = AppLanguage.SUPPORTED;
   static readonly SYNC_STATUS_URL = '/syncStatus';
   static readonly WEB_LINK_PREFIX = 'qvfield://open';
   static readonly EMAIL_LINK_PREFIX = 'https';
@@ -61,9 +62,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly storagePersistence: StoragePersistence,
     @Optional() @Inject(RESUME_ACTION) private readonly resumeAction: (() => void) | null,
   ) {
-    const language = AppComponent.chooseLanguage(
-      typeof navigator === 'undefined' ? '' : navigator.language,
-    );
+    const language = AppComponent.chooseLanguage(AppLanguage.device());
     translate.addLangs([...AppComponent.SUPPORTED_APP_LOCALES]);
     const failed = (error: unknown): void =>
       this.logger.warn('The translations could not be loaded: ${message}', {
@@ -87,21 +86,9 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
-  /**
-   * The leftmost supported language in the device's language text, compared case-blind (at one
-   * position in the order of `SUPPORTED_APP_LOCALES`); the match is lower-cased so "ca-ES" gives
-   * "es". None found: "en".
-   */
+  /** The language for the device's language text (see `AppLanguage.choose`). */
   static chooseLanguage(deviceLanguage: string): string {
-    const text = deviceLanguage.toLowerCase();
-    let best: { at: number; locale: string } | undefined;
-    for (const locale of AppComponent.SUPPORTED_APP_LOCALES) {
-      const at = text.indexOf(locale);
-      if (at >= 0 && (best === undefined || at < best.at)) {
-        best = { at, locale };
-      }
-    }
-    return best?.locale ?? AppComponent.DEFAULT_APP_LOCALE;
+    return AppLanguage.choose(deviceLanguage);
   }
 
   ngOnInit(): void {

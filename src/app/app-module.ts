@@ -9,8 +9,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { provideBackendHttp } from '../backend/backend-http-providers';
 
@@ -40,6 +39,7 @@ import { AppComponent } from './app-component';
 import { AppInitModule } from './app-init-module';
 import { AppRoutingModule } from './app-routing-module';
 import { preloadIonicHelpers } from './ionic-helpers-preload';
+import { PrefetchingTranslationLoader } from './prefetching-translation-loader';
 import { RESUME_ACTION } from './resume-action';
 import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
 
@@ -89,10 +89,9 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
     ...provideStorage(),
     ...provideRepositories(),
     provideLocalSettingsLoad(),
-    // The translation files pass the interceptor chain like any request (no tokens: not backend).
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-    }),
+    // The files `main.ts` prefetched during the bootstrap; any other passes the interceptor chain
+    // like any request (no tokens: not backend).
+    provideTranslateService({ loader: provideTranslateLoader(PrefetchingTranslationLoader) }),
     // The root component's one resume handler refreshes the downloaded areas.
     {
       provide: RESUME_ACTION,

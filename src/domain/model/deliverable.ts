@@ -25,13 +25,24 @@ export class Deliverable {
 
   /** A list also derives the dates; anything else empties the list and keeps the dates. */
   set activities(activities: Activity[] | null | undefined) {
+    this.assignActivities(activities);
+  }
+
+  /**
+   * The setter with the date parser given: a join over many deliverables passes one that keeps
+   * what it parsed, so that each date text is parsed once.
+   */
+  assignActivities(
+    activities: Activity[] | null | undefined,
+    parse: (text: string) => Dayjs = DateParser.strict,
+  ): void {
     if (!Array.isArray(activities)) {
       this.activityList = [];
       return;
     }
     this.activityList = activities;
-    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first');
-    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last');
+    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first', parse);
+    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse);
   }
 
   /** Structure nodes from the root down to the deliverable's node. */
@@ -102,6 +113,7 @@ export class Deliverable {
     activities: Activity[],
     read: (activity: Activity) => string | null | undefined,
     which: 'first' | 'last',
+    parse: (text: string) => Dayjs,
   ): Dayjs {
     let picked: string | undefined;
     for (const activity of activities) {
@@ -114,6 +126,6 @@ export class Deliverable {
         picked = text;
       }
     }
-    return picked === undefined ? DateParser.lenient(Clock.now()) : DateParser.strict(picked);
+    return picked === undefined ? DateParser.lenient(Clock.now()) : parse(picked);
   }
 }

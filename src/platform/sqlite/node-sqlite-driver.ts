@@ -23,8 +23,25 @@ export class NodeSqliteDriver extends SqliteDriver {
     } catch (error) {
       throw NodeSqliteConnection.toSqliteError(error);
     }
+    try {
+      NodeSqliteDriver.applyFileSettings(db);
+    } catch (error) {
+      db.close();
+      throw NodeSqliteConnection.toSqliteError(error);
+    }
     this.openFiles.set(name, (this.openFiles.get(name) ?? 0) + 1);
     return new NodeSqliteConnection(name, db, () => this.released(name));
+  }
+
+  /**
+   * A write-ahead log with full sync: a commit appends to the log and syncs it once, and survives
+   * power loss as the rollback journal's two syncs do. A file once in this mode stays in it, and
+   * needs a build that knows the mode to be read. Files in the rollback-journal mode of earlier
+   * builds are converted on their first open, with every row.
+   */
+  static applyFileSettings(db: Database.Database): void {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
   }
 
   async exists(name: string): Promise<boolean> {

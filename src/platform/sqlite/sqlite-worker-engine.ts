@@ -19,7 +19,7 @@ export interface Engine {
 const SLOTS_PER_FILE = 2;
 const CAPACITY_STEP = 8;
 // Larger pages mean fewer pages, and so fewer pool writes, per bulk store.
-const NEW_FILE_PAGE_SIZE = 16384;
+export const NEW_FILE_PAGE_SIZE = 16384;
 
 interface OpenFile {
   db: Database;
@@ -33,9 +33,34 @@ let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-export function startEngine(): Promise<Engine> {
+/**
+ * The page's compiled wasm module: starts the engine on it at once, so the pool is ready by the
+ * time the app asks. A request that comes first starts the engine on the worker's own download.
+ */
+export function useWasm(module: WebAssembly.Module | null): void {
+  if (engine !== undefined) {
+    return;
+  }
+  startEngine(module ?? undefined).catch(() => undefined);
+}
+
+export function startEngine(module?: WebAssembly.Module): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    // The module's typings name no options; it takes Emscripten's instantiation hook.
+    const init = sqlite3InitModule as (options?: object) => Promise<Sqlite3Static>;
+    const sqlite3 = await init(
+      module === undefined
+        ? undefined
+        : {
+            instantiateWasm: (
+              imports: WebAssembly.Imports,
+              done: (instance: WebAssembly.Instance) => void,
+            ) => {
+              void WebAssembly.instantiate(module, imports).then(done);
+              return {};
+            },
+          },
+    );
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'qv-pool',
@@ -62,7 +87,9 @@ function path(name: string): string {
 
 /**
  * Opens a file of the pool with the app's settings. TRUNCATE keeps DELETE's guarantees without
- * the pool creating and removing the journal on every commit; FULL loses nothing committed. The
+ * the pool creating and removing the journal on every commit; FULL loses nothing committed. (A
+ * write-ahead log would need exclusive locking in the pool; it waits for proof that a page closed
+ * in the middle of writes keeps every commit.) The
  * page size only takes effect on a file without pages, so existing files keep theirs.
  */
 export async function openPoolDatabase(pool: SAHPoolUtil, name: string): Promise<Database> {

@@ -1,8 +1,13 @@
 /// <reference lib="webworker" />
 // Holds every database file of the app, off the UI thread.
-import { serve } from './sqlite-worker-engine';
-import { SqliteWorkerRequest } from './sqlite-worker-protocol';
+import { serve, useWasm } from './sqlite-worker-engine';
+import { SqliteWasmHandoff, SqliteWorkerRequest } from './sqlite-worker-protocol';
 
-addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
-  serve(event.data, (response) => postMessage(response));
+addEventListener('message', (event: MessageEvent<SqliteWorkerRequest | SqliteWasmHandoff>) => {
+  const data = event.data;
+  if (data.op === 'wasm') {
+    useWasm(data.module);
+    return;
+  }
+  serve(data, (response) => postMessage(response));
 });

@@ -8,6 +8,7 @@ import { SqliteError } from './sqlite-error';
 import { SqlValues } from './sql-values';
 import { DatabaseInUseError } from './database-in-use-error';
 import { WorkerSqliteConnection } from './worker-sqlite-connection';
+import { SqliteWorkerStart } from './sqlite-worker-start';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -26,8 +27,7 @@ export class WorkerSqliteDriver extends SqliteDriver {
 
   constructor(worker?: Worker) {
     super();
-    this.worker =
-      worker ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    this.worker = worker ?? SqliteWorkerStart.take() ?? SqliteWorkerStart.create();
     this.worker.addEventListener('message', (event: MessageEvent<SqliteWorkerResponse>) =>
       this.settle(event.data),
     );

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { Dayjs } from 'dayjs';
 import {
   combineLatest,
   concatMap,
@@ -11,6 +12,7 @@ import {
 } from 'rxjs';
 import { DeliverablesWebService } from '../../backend/deliverables-web-service';
 import { WorkFeedWebService } from '../../backend/work-feed-web-service';
+import { DateParser } from '../../domain/date/date-parser';
 import { ErrorService } from '../../domain/errors/error-service';
 import { Activity } from '../../domain/model/activity';
 import { Deliverable } from '../../domain/model/deliverable';
@@ -198,13 +200,24 @@ export class WorkFeedRepository {
         list.push(activity);
       }
     }
+    // Many activities share a start or end date: each text is parsed once per join (the values
+    // are immutable, so deliverables may share them).
+    const parsed = new Map<string, Dayjs>();
+    const parse = (text: string): Dayjs => {
+      let value = parsed.get(text);
+      if (value === undefined) {
+        value = DateParser.strict(text);
+        parsed.set(text, value);
+      }
+      return value;
+    };
     // Copies: a list already given out keeps its activities when a later value arrives.
     return deliverables.map((deliverable) => {
       const copy = Object.assign(
         Object.create(Object.getPrototypeOf(deliverable) as object) as Deliverable,
         deliverable,
       );
-      copy.activities = byDeliverable.get(deliverable.id) ?? [];
+      copy.assignActivities(byDeliverable.get(deliverable.id) ?? [], parse);
       return copy;
     });
   }

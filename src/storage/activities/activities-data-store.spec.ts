@@ -8,6 +8,7 @@ import { SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { SqlListCondition } from '../sql/sql-list-condition';
 import { NodeProjectStores } from '../testing/node-project-stores';
 import { NodeStoreFixture } from '../testing/node-store-fixture';
+import { ActivityArea } from './activity-area';
 import { AllSqlSpecification } from './all-sql-specification';
 import { AndSqlSpecification } from './and-sql-specification';
 import { AvailabilitySqlSpecification } from './availability-sql-specification';
@@ -17,6 +18,7 @@ import { SqlSpecification } from './sql-specification';
 import { StateSqlSpecification } from './state-sql-specification';
 import { WithOpenIssuesSqlSpecification } from './with-open-issues-sql-specification';
 import { WithWaitingForConfirmationIssuesSqlSpecification } from './with-waiting-for-confirmation-issues-sql-specification';
+import { WorkFeedPlan } from './work-feed-plan';
 
 const NOW = '2027-01-01T12:00:00.000Z';
 
@@ -55,6 +57,10 @@ function row(id: string, fields: RowFields = {}): SqlValue[] {
     1,
     ...counts,
   ];
+}
+
+function fillerNodes(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `empty-${i}`);
 }
 
 function node(id: string, lft: number, rgt: number): Structure {
@@ -197,6 +203,44 @@ describe('ActivitiesDataStore', () => {
     expect(found).toEqual(['s3-late', 's1-late', 's3-undated', 's1-up']);
     const bound = query.mock.calls.map(([statement]) => statement.getParams().length);
     expect(Math.max(...bound)).toBeLessThanOrEqual(SqlListCondition.MAX_PARAMETERS);
+  });
+
+  // A plan that sorted ties differently, or lost the undated rows, would cut another set at the limit.
+  it.each<[string, ActivityArea]>([
+    ['no area', {}],
+    ['a few nodes', { structureIds: ['s1', 's3'] }],
+    [
+      'a node list split over several queries',
+      { structureIds: ['s1', ...fillerNodes(1500), 's3'] },
+    ],
+    ['one deliverable', { deliverableId: 'd1' }],
+  ])('reads the same rows in the same order with every plan, for %s', async (_name, area) => {
+    const rows: SqlValue[][] = [];
+    for (let i = 0; i < 60; i++) {
+      const day = String(1 + (i % 4)).padStart(2, '0');
+      rows.push(
+        row(`a${i}`, {
+          deliverableId: `d${1 + (i % 4)}`,
+          state: i % 5 === 0 ? 'done' : 'not_started',
+          // Four start dates on each side of now, so that ties straddle the limit.
+          startDate:
+            i % 9 === 0 ? null : `${i % 2 === 0 ? '2026-12' : '2027-02'}-${day}T00:00:00.000Z`,
+        }),
+      );
+    }
+    await stores.activities.storeAll(rows);
+    const specification = new AndSqlSpecification([
+      new AvailabilitySqlSpecification(),
+      new NotSqlSpecification(new WithOpenIssuesSqlSpecification()),
+    ]);
+    const read = async (plan: WorkFeedPlan) =>
+      (await stores.activities.findAllWith(plan, area, specification, 7)).map((a) => a.id);
+    const expected = await read(WorkFeedPlan.ByDeliverable);
+    expect(expected.length).toBeGreaterThan(0);
+    for (const plan of Object.values(WorkFeedPlan)) {
+      expect(await read(plan)).toEqual(expected);
+    }
+    expect(await ids(specification, area, 7)).toEqual(expected);
   });
 
   it.each<[string, SqlSpecification, string[]]>([

@@ -28,6 +28,7 @@ import { AndSqlSpecification } from './and-sql-specification';
 import { LateSqlSpecification } from './late-sql-specification';
 import { SqlSpecification } from './sql-specification';
 import { UpcomingSqlSpecification } from './upcoming-sql-specification';
+import { WorkFeedPlan } from './work-feed-plan';
 
 /**
  * The activities of the open project ("activity") and the work-feed queries on them. Removing
@@ -106,6 +107,13 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     ActivitiesDataStore.COLUMNS.map(([name]) => name),
   );
   private static readonly SELECT = `SELECT ${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')} FROM "activity"`;
+  /** The work-feed queries: every column, then the rowid (read after the columns, never parsed). */
+  private static readonly FEED_COLUMNS = `${ActivitiesDataStore.COLUMNS.map(([name]) => SqlStatement.quote(name)).join(', ')}, "rowid"`;
+  private static readonly ROWID_AT = ActivitiesDataStore.COLUMNS.length;
+  /** Areas of at least this many nodes read their rows once for both parts. */
+  static readonly MERGED_PLAN_FROM_NODES = 20;
+  /** Areas of at least this many nodes walk the start-date index. */
+  static readonly START_DATE_PLAN_FROM_NODES = 300;
   /** The work feed reads by deliverable and orders by start date. */
   private static readonly INDEXES = [
     'CREATE INDEX IF NOT EXISTS "activity_by_deliverable" ON "activity" ("deliverableId")',
@@ -211,13 +219,67 @@ export class ActivitiesDataStore extends CreatableSqlStore {
   /**
    * The work-feed read: up to `limit` activities that started before now (latest first), then up
    * to `limit` that start after now or have no start date (earliest first, undated before all).
+   * Equal start dates keep the order the rows were stored in, so every plan gives the same rows.
    */
   async findAll(
     area: ActivityArea,
     specification: SqlSpecification,
     limit: number,
   ): Promise<Activity[]> {
+    return this.findAllWith(ActivitiesDataStore.planFor(area), area, specification, limit);
+  }
+
+  /** `findAll` with a chosen plan; the benchmark and the specs compare the plans through it. */
+  async findAllWith(
+    plan: WorkFeedPlan,
+    area: ActivityArea,
+    specification: SqlSpecification,
+    limit: number,
+  ): Promise<Activity[]> {
     const now = Clock.nowIso();
+    const parts = await Promise.all(
+      ActivitiesDataStore.workFeedStatements(plan, area, specification, limit, now).map(
+        (statement) => this.query(statement),
+      ),
+    );
+    const split =
+      plan === WorkFeedPlan.Merged
+        ? parts.flatMap((rows) => ActivitiesDataStore.splitAtNow(rows, now))
+        : parts;
+    return ActivitiesDataStore.mergeParts(split, limit).map((row) => this.parseRowToActivity(row));
+  }
+
+  /**
+   * Small areas read their few activities through the deliverable index and sort them; middle
+   * ones filter their rows once for both parts; large areas and the whole project walk the
+   * start-date index and stop at the limit (crossings measured by the work-feed benchmark).
+   */
+  static planFor(area: ActivityArea): WorkFeedPlan {
+    if (area.structureIds === undefined) {
+      return area.deliverableId === undefined
+        ? WorkFeedPlan.ByStartDate
+        : WorkFeedPlan.ByDeliverable;
+    }
+    const nodes = area.structureIds.length;
+    if (nodes < ActivitiesDataStore.MERGED_PLAN_FROM_NODES) {
+      return WorkFeedPlan.ByDeliverable;
+    }
+    return nodes < ActivitiesDataStore.START_DATE_PLAN_FROM_NODES
+      ? WorkFeedPlan.Merged
+      : WorkFeedPlan.ByStartDate;
+  }
+
+  /**
+   * The statements of one plan: per restriction part, the late and the upcoming query (or both in
+   * one merged statement). Each row carries its rowid last, the tie-break of equal start dates.
+   */
+  static workFeedStatements(
+    plan: WorkFeedPlan,
+    area: ActivityArea,
+    specification: SqlSpecification,
+    limit: number,
+    now: string,
+  ): SqlStatement[] {
     const late = new LateSqlSpecification(now);
     const upcoming = new UpcomingSqlSpecification(now);
     const [lateCondition, upcomingCondition] =
@@ -227,12 +289,84 @@ export class ActivitiesDataStore extends CreatableSqlStore {
             new AndSqlSpecification([specification, late]),
             new AndSqlSpecification([specification, upcoming]),
           ];
-    const restrictions = ActivitiesDataStore.areaRestrictions(area);
-    const [lateRows, upcomingRows] = await Promise.all([
-      this.readOrdered(restrictions, lateCondition, 'DESC', limit),
-      this.readOrdered(restrictions, upcomingCondition, 'ASC', limit),
-    ]);
-    return [...lateRows, ...upcomingRows].map((row) => this.parseRowToActivity(row));
+    const statements: SqlStatement[] = [];
+    for (const restriction of ActivitiesDataStore.areaRestrictions(area)) {
+      if (plan === WorkFeedPlan.Merged) {
+        statements.push(
+          ActivitiesDataStore.mergedStatement(restriction, specification, now, limit),
+        );
+        continue;
+      }
+      const from =
+        plan === WorkFeedPlan.ByStartDate
+          ? '"activity" INDEXED BY "activity_by_start_date"'
+          : '"activity"';
+      for (const [condition, order] of [
+        [lateCondition, 'DESC'],
+        [upcomingCondition, 'ASC'],
+      ] as const) {
+        statements.push(
+          new SqlStatement(
+            `SELECT ${ActivitiesDataStore.FEED_COLUMNS} FROM ${from} WHERE (${restriction.condition}) ` +
+              `AND (${condition.sqlCondition()}) ORDER BY "startDate" ${order}, "rowid" ${order} LIMIT ?`,
+            [...restriction.params, limit],
+          ),
+        );
+      }
+    }
+    return statements;
+  }
+
+  /** The area's matching rows once, split into the late and the upcoming part in one statement. */
+  private static mergedStatement(
+    restriction: SqlCondition,
+    specification: SqlSpecification,
+    now: string,
+    limit: number,
+  ): SqlStatement {
+    const late = new LateSqlSpecification(now).sqlCondition();
+    const upcoming = new UpcomingSqlSpecification(now).sqlCondition();
+    return new SqlStatement(
+      `WITH "area" AS MATERIALIZED (SELECT ${ActivitiesDataStore.FEED_COLUMNS} FROM "activity" ` +
+        `WHERE (${restriction.condition}) AND (${specification.sqlCondition()})) ` +
+        `SELECT * FROM (SELECT * FROM "area" WHERE ${late} ORDER BY "startDate" DESC, "rowid" DESC LIMIT ?) ` +
+        `UNION ALL SELECT * FROM (SELECT * FROM "area" WHERE ${upcoming} ORDER BY "startDate" ASC, "rowid" ASC LIMIT ?)`,
+      [...restriction.params, limit, limit],
+    );
+  }
+
+  /** The merged statement's rows: the late ones (started before now), then the upcoming ones. */
+  private static splitAtNow(rows: SqlRow[], now: string): [SqlRow[], SqlRow[]] {
+    const at = ActivitiesDataStore.AT.startDate;
+    const firstUpcoming = rows.findIndex((row) => row[at] === null || String(row[at]) > now);
+    return firstUpcoming < 0
+      ? [rows, []]
+      : [rows.slice(0, firstUpcoming), rows.slice(firstUpcoming)];
+  }
+
+  /**
+   * Rows of the statements (late then upcoming per part); several parts hold disjoint node sets,
+   * so their rows are merged in the same order and cut again.
+   */
+  private static mergeParts(parts: SqlRow[][], limit: number): SqlRow[] {
+    const late: SqlRow[][] = [];
+    const upcoming: SqlRow[][] = [];
+    parts.forEach((rows, index) => {
+      if (index % 2 === 1) {
+        upcoming.push(rows);
+      } else {
+        late.push(rows);
+      }
+    });
+    if (late.length === 1) {
+      return [...late[0], ...upcoming[0]];
+    }
+    const cut = (lists: SqlRow[][], direction: number) =>
+      lists
+        .flat()
+        .sort((a, b) => direction * ActivitiesDataStore.compareStartDates(a, b))
+        .slice(0, limit);
+    return [...cut(late, -1), ...cut(upcoming, 1)];
   }
 
   /** Sets the named columns of one activity; the names must be columns of the table. */
@@ -356,43 +490,12 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     );
   }
 
-  /**
-   * One work-feed query per restriction, each ordered by start date and cut at the limit. Several
-   * restrictions hold disjoint node sets, so their rows are merged in the same order and cut again.
-   */
-  private async readOrdered(
-    restrictions: readonly { condition: string; params: SqlValue[] }[],
-    condition: SqlSpecification,
-    order: 'DESC' | 'ASC',
-    limit: number,
-  ): Promise<SqlRow[]> {
-    const parts = await Promise.all(
-      restrictions.map((restriction) =>
-        this.query(
-          new SqlStatement(
-            `${ActivitiesDataStore.SELECT} WHERE (${restriction.condition}) AND (${condition.sqlCondition()}) ` +
-              `ORDER BY "startDate" ${order} LIMIT ?`,
-            [...restriction.params, limit],
-          ),
-        ),
-      ),
-    );
-    if (parts.length === 1) {
-      return parts[0];
-    }
-    const direction = order === 'ASC' ? 1 : -1;
-    return parts
-      .flat()
-      .sort((a, b) => direction * ActivitiesDataStore.compareStartDates(a, b))
-      .slice(0, limit);
-  }
-
-  /** SQLite's ascending order of the start date: NULL first, then the texts. */
+  /** SQLite's ascending order of the start date (NULL first, then the texts), then the rowid. */
   private static compareStartDates(a: SqlRow, b: SqlRow): number {
     const at = ActivitiesDataStore.AT.startDate;
     const [left, right] = [a[at], b[at]];
     if (left === right) {
-      return 0;
+      return Number(a[ActivitiesDataStore.ROWID_AT]) - Number(b[ActivitiesDataStore.ROWID_AT]);
     }
     if (left === null) {
       return -1;

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { NodeSqliteDriver } from '../../platform/sqlite/node-sqlite-driver';
 import { SqliteConnection } from '../../platform/sqlite/sqlite-driver';
 import { SqliteError } from '../../platform/sqlite/sqlite-error';
@@ -204,6 +205,26 @@ describe('DbClient', () => {
   ])('refuses %s', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(RangeError);
     expect(calls).toEqual([]);
+  });
+
+  // The phone's export copies the main file only; rows still in the write-ahead log were missing.
+  it('exports a file whose main part alone holds every committed row', async () => {
+    await client.executeAsyncQueries(
+      Array.from({ length: 200 }, (_, id) => insert(id + 1, `team ${id + 1}`)),
+    );
+    // A reader keeps the log from being folded in on its own.
+    const reader = new Database(join(directory, 'p.bin'));
+    reader.prepare('SELECT count(*) FROM "team"').get();
+    const bytes = await client.exportBytes();
+    copyFileSync(join(directory, 'p.bin'), join(directory, 'copy.bin'));
+    reader.close();
+    const copy = new Database(join(directory, 'copy.bin'), { readonly: true });
+    expect(copy.prepare('SELECT count(*) AS n FROM "team"').get()).toEqual({ n: 200 });
+    copy.close();
+    writeFileSync(join(directory, 'exported.bin'), bytes);
+    const exported = new Database(join(directory, 'exported.bin'), { readonly: true });
+    expect(exported.prepare('SELECT count(*) AS n FROM "team"').get()).toEqual({ n: 200 });
+    exported.close();
   });
 
   it('reads and sets an allowed pragma', async () => {

@@ -298,9 +298,16 @@ export class DbClient {
     return this.name;
   }
 
-  /** The bytes of the file, for the database export. */
+  /**
+   * The bytes of the file, for the database export. Committed pages may still sit in the
+   * write-ahead log beside the file, and an export copies the main file only: they are written
+   * into it first (outside write-ahead-log mode the checkpoint does nothing).
+   */
   exportBytes(): Promise<Uint8Array> {
-    return this.enqueue((connection) => connection.exportBytes());
+    return this.enqueue(async (connection) => {
+      await connection.all('PRAGMA wal_checkpoint(TRUNCATE)');
+      return connection.exportBytes();
+    });
   }
 
   /** Closes after every operation already requested; never fails. A transaction's client cannot close. */

@@ -7,6 +7,7 @@ import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
 import { SimpleCacheInformationStore } from '../freshness/simple-cache-information-store';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlListCondition } from '../sql/sql-list-condition';
 import { SqlStatement } from '../sql/sql-statement';
 import { RowCopySqlStore } from './row-copy-sql-store';
 
@@ -30,6 +31,8 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     'CREATE INDEX IF NOT EXISTS "deliverable_by_structure" ON "deliverable" ("structureId")';
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
+  private positions = new Map<string, number>();
+  private positionsOf: SqlRow[] | undefined;
 
   constructor(simpleCache: SimpleCacheInformationStore) {
     super(simpleCache, DeliverablesDataStore.COLUMNS);
@@ -101,8 +104,50 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     return this.filterBy(DeliverablesDataStore.STRUCTURE_ID, structureIds);
   }
 
+  /**
+   * The deliverables of these ids, in table order: looked up in the copy when it is loaded, else
+   * read by id (never the whole table), so the cost follows the ids, not the project's size.
+   */
   async getInRange(ids: readonly string[]): Promise<SqlRow[]> {
-    return this.filterBy(DeliverablesDataStore.ID, ids);
+    if (ids.length === 0) {
+      return [];
+    }
+    if (this.copy.length > 0) {
+      const positions = this.copyPositions();
+      const found = [...new Set(ids)]
+        .map((id) => positions.get(id))
+        .filter((at): at is number => at !== undefined)
+        .sort((a, b) => a - b);
+      return found.map((at) => this.copy[at]);
+    }
+    const parts = await Promise.all(
+      SqlListCondition.chunk([...new Set(ids)]).map((part) => {
+        const { condition, params } = SqlListCondition.in('id', part);
+        return this.query(
+          new SqlStatement(
+            `SELECT "id", "name", "code", "description", "structureId", "rowid" FROM "deliverable" WHERE ${condition}`,
+            params,
+          ),
+        );
+      }),
+    );
+    // The copy's order, which is the table's.
+    const rowid = DeliverablesDataStore.COLUMNS.length;
+    return parts
+      .flat()
+      .sort((a, b) => Number(a[rowid]) - Number(b[rowid]))
+      .map((row) => row.slice(0, rowid));
+  }
+
+  /** Where each id stands in the copy; built once per copy. */
+  private copyPositions(): Map<string, number> {
+    if (this.positionsOf !== this.copy) {
+      this.positions = new Map(
+        this.copy.map((row, at) => [String(row[DeliverablesDataStore.ID]), at]),
+      );
+      this.positionsOf = this.copy;
+    }
+    return this.positions;
   }
 
   async cacheInfo(): Promise<DataCacheInfo> {

@@ -252,6 +252,32 @@ describe('reference-data stores', () => {
       expect(await stores.deliverables.getById('d9')).toEqual(['d9', 'n', 'C9', null, 's1']);
     });
 
+    // Reading the whole table to filter it made the work feed's cost grow with the project.
+    it.each([
+      ['from the copy', false],
+      ['by id from the table, with more ids than one query binds', true],
+    ])('answers deliverables by id in table order, each once, %s', async (_name, fromTable) => {
+      const many = Array.from({ length: 1200 }, (_, i) => deliverable(`d${i}`, `C${i}`, 's1'));
+      await stores.deliverables.storeAll(many);
+      const query = vi.spyOn(await stores.deliverables.getConnection(), 'query');
+      if (fromTable) {
+        // A new connection forgets the copy.
+        stores.deliverables.setConnection(await stores.deliverables.getConnection());
+      }
+      const wanted = ['d1100', 'd3', 'missing', 'd3', 'd1000', 'd0'];
+      const rows = await stores.deliverables.getInRange([
+        ...wanted,
+        ...many.slice(10, 1010).map((d) => d.id),
+      ]);
+      expect(rows.slice(0, 3).map((row) => row[0])).toEqual(['d0', 'd3', 'd10']);
+      expect(rows.map((row) => row[0])).toContain('d1100');
+      expect(rows).toHaveLength(1003);
+      expect(rows[0]).toEqual(['d0', 'name d0', 'C0', '', 's1']);
+      const texts = query.mock.calls.map(([statement]) => statement.getValue());
+      expect(texts.every((sql) => sql.includes('WHERE'))).toBe(true);
+      expect(texts.length).toBe(fromTable ? 2 : 0);
+    });
+
     it('treats a code that looks like SQL as a plain value', async () => {
       await stores.deliverables.storeAll([deliverable('d1', 'C1', 's1')]);
       stores.deliverables.setConnection(await stores.deliverables.getConnection());

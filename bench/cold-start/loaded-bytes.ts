@@ -1,0 +1,75 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Script and wasm bytes, as stored and as gzip at its highest level would send them. */
+export interface ByteCount {
+  files: number;
+  raw: number;
+  compressed: number;
+}
+
+/** What a page loaded from a built folder before a point: scripts and wasm, and their packages. */
+export class LoadedBytes {
+  readonly script: ByteCount = { files: 0, raw: 0, compressed: 0 };
+  readonly wasm: ByteCount = { files: 0, raw: 0, compressed: 0 };
+  /** Bytes in the loaded scripts per package (or "app" for our own code), largest first. */
+  readonly packages: [string, number][];
+
+  /**
+   * @param paths the URL paths the page fetched
+   * @param root the built folder they came from; its `../stats.json` (from `ng build --stats-json`)
+   *   names the packages when present
+   */
+  constructor(root: string, paths: Iterable<string>) {
+    const files = [...new Set([...paths].map((path) => path.replace(/^\/+/, '').split('?')[0]))];
+    const stats = LoadedBytes.stats(root);
+    const byPackage = new Map<string, number>();
+    for (const file of files) {
+      const kind = /\.m?js$/.test(file) ? this.script : file.endsWith('.wasm') ? this.wasm : null;
+      if (kind === null || !existsSync(join(root, file))) continue;
+      const bytes = readFileSync(join(root, file));
+      kind.files++;
+      kind.raw += bytes.length;
+      kind.compressed += gzipSync(bytes, { level: 9 }).length;
+      for (const [input, { bytesInOutput }] of Object.entries(stats[file]?.inputs ?? {})) {
+        const name = LoadedBytes.packageOf(input);
+        byPackage.set(name, (byPackage.get(name) ?? 0) + bytesInOutput);
+      }
+    }
+    this.packages = [...byPackage].sort((a, b) => b[1] - a[1]);
+  }
+
+  describe(top = 6): string {
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+    const packages =
+      this.packages.length === 0
+        ? 'packages unknown (build with --stats-json)'
+        : `largest: ${this.packages
+            .slice(0, top)
+            .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+            .join(', ')}`;
+    return (
+      `script ${this.script.files} files ${kb(this.script.raw)} raw / ${kb(this.script.compressed)} gzip, ` +
+      `wasm ${kb(this.wasm.raw)} raw / ${kb(this.wasm.compressed)} gzip; ${packages}`
+    );
+  }
+
+  private static packageOf(input: string): string {
+    const at = input.lastIndexOf('node_modules/');
+    if (at < 0) return 'app';
+    const parts = input.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+
+  private static stats(
+    root: string,
+  ): Record<string, { inputs?: Record<string, { bytesInOutput: number }> }> {
+    const file = join(root, '..', 'stats.json');
+    if (!existsSync(file)) return {};
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as {
+      outputs?: Record<string, { inputs?: Record<string, { bytesInOutput: number }> }>;
+    };
+    return parsed.outputs ?? {};
+  }
+}
