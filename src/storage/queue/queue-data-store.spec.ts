@@ -172,6 +172,37 @@ describe('QueueDataStore', () => {
     ).toEqual(['b']);
   });
 
+  it('writes the statuses of several entries in one transaction: all of them, or none when one is refused', async () => {
+    for (const url of ['a', 'b', 'c']) {
+      await store.addEntry(entryAt('2026-12-31T09:00:00.000Z', url));
+    }
+    const [a, b, c] = (await store.getAllByStatus(RequestQueueStatus.PENDING)).getRequests();
+    a.status = RequestQueueStatus.SUCCESS;
+    a.responseStatus = '201';
+    a.responseBody = '{"id":5}';
+    a.tryCount = 1;
+    b.status = RequestQueueStatus.IN_PROCESS;
+    b.tryCount = 1;
+    await store.updateEntryStatuses([a, b]);
+    const statuses = async () =>
+      (await client.query(new SqlStatement('SELECT url, status, try_count FROM queue ORDER BY id')))
+        .map((row) => row.join(' '))
+        .join(', ');
+    expect(await statuses()).toBe('a success 1, b in_process 1, c pending 0');
+    expect((await store.getAllByStatus(RequestQueueStatus.SUCCESS)).peek()?.responseBody).toBe(
+      '{"id":5}',
+    );
+    await client.execute(
+      new SqlStatement(
+        `CREATE TRIGGER refuse BEFORE UPDATE ON queue WHEN NEW.status = 'in_process' BEGIN SELECT RAISE(FAIL, 'disk full'); END`,
+      ),
+    );
+    b.status = RequestQueueStatus.SUCCESS;
+    c.status = RequestQueueStatus.IN_PROCESS;
+    await expect(store.updateEntryStatuses([b, c])).rejects.toThrow(/disk full/);
+    expect(await statuses()).toBe('a success 1, b in_process 1, c pending 0');
+  });
+
   it('reads pending entries through the status and id index, also on a file already at the current version, and drops the index by time', async () => {
     const plan = async () =>
       (

@@ -7,6 +7,7 @@ import { MigrationBatch } from '../db/migration-batch';
 import { MigrationStep } from '../db/migration-step';
 import { SqlAddColumnStatement } from '../sql/sql-add-column-statement';
 import { SqlCreateStatement } from '../sql/sql-create-statement';
+import { SqlPreparableStatement } from '../sql/sql-preparable-statement';
 import { SqlStatement } from '../sql/sql-statement';
 import { SqlUpdateStatement } from '../sql/sql-update-statement';
 import { SqlUpsertStatement } from '../sql/sql-upsert-statement';
@@ -38,6 +39,13 @@ export class QueueDataStore extends CreatableSqlStore {
 
   private static readonly STATUS = QueueDataStore.COLUMNS.indexOf('status');
   private static readonly RESPONSE_BODY = QueueDataStore.COLUMNS.indexOf('response_body');
+
+  private static readonly UPDATE_STATUS = new SqlUpdateStatement(
+    QueueDataStore.TABLE_NAME,
+    ['status', 'response_status', 'response_body', 'try_count'],
+    [null, null, null, null],
+    '"id" = ?',
+  ).getValue();
 
   private static readonly SELECT = `SELECT ${QueueDataStore.COLUMNS.map((column) => SqlStatement.quote(column)).join(',')} FROM ${SqlStatement.quote(QueueDataStore.TABLE_NAME)}`;
 
@@ -125,20 +133,22 @@ export class QueueDataStore extends CreatableSqlStore {
 
   async updateEntryStatus(entry: RequestQueueEntry): Promise<RequestQueueEntry> {
     await this.execute(
-      new SqlUpdateStatement(
-        QueueDataStore.TABLE_NAME,
-        ['status', 'response_status', 'response_body', 'try_count'],
-        [
-          entry.status,
-          QueueDataStore.textOrNull(entry.responseStatus),
-          QueueDataStore.textOrNull(entry.responseBody),
-          entry.tryCount,
-        ],
-        '"id" = ?',
-        [entry.id],
-      ),
+      new SqlStatement(QueueDataStore.UPDATE_STATUS, QueueDataStore.statusValues(entry)),
     );
     return entry;
+  }
+
+  /**
+   * The same for several entries in one transaction (one commit, one sync): all are written or,
+   * on a failure, none.
+   */
+  async updateEntryStatuses(entries: readonly RequestQueueEntry[]): Promise<void> {
+    await this.executePreparedStatement(
+      new SqlPreparableStatement(
+        QueueDataStore.UPDATE_STATUS,
+        entries.map((entry) => QueueDataStore.statusValues(entry)),
+      ),
+    );
   }
 
   async updateAll(from: RequestQueueStatus, to: RequestQueueStatus): Promise<void> {
@@ -273,6 +283,16 @@ export class QueueDataStore extends CreatableSqlStore {
       entry.responseBody = `The stored request cannot be read: no valid JSON in ${unreadable.join(', ')}.`;
     }
     return entry;
+  }
+
+  private static statusValues(entry: RequestQueueEntry): SqlValue[] {
+    return [
+      entry.status,
+      QueueDataStore.textOrNull(entry.responseStatus),
+      QueueDataStore.textOrNull(entry.responseBody),
+      entry.tryCount,
+      entry.id ?? null,
+    ];
   }
 
   private static json(value: unknown): string | null {

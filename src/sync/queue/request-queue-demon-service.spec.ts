@@ -432,6 +432,104 @@ describe('RequestQueueDemonService', () => {
     expect((await rows()).get('/killed')!.status).toBe(RequestQueueStatus.SUCCESS);
   });
 
+  describe('committing an outcome with the next entry\'s "in_process"', () => {
+    /** What another handle on the file reads: only what was committed. */
+    const committed = (): string =>
+      fixture
+        .raw()
+        .prepare('SELECT url, status, try_count FROM queue ORDER BY id')
+        .raw(true)
+        .all()
+        .map((row) => {
+          const [url, status, tries] = row as [string, string, number];
+          return `${url.slice(API.length)} ${status} ${tries}`;
+        })
+        .join(', ');
+
+    it("has every earlier outcome and the entry's own try committed when its request leaves, at one commit per entry", async () => {
+      const seen: string[] = [];
+      const answer: Outcome = () => {
+        seen.push(committed());
+        return ok()();
+      };
+      backend.on('/a', answer);
+      backend.on('/b', () => {
+        seen.push(committed());
+        return httpError(400)();
+      });
+      backend.on('/c', answer);
+      await add('/a');
+      await add('/b');
+      await add('/c');
+      const single = vi.spyOn(QueueDataStore.prototype, 'updateEntryStatus');
+      const fused = vi.spyOn(QueueDataStore.prototype, 'updateEntryStatuses');
+      start();
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      const writes = [single.mock.calls.length, fused.mock.calls.length];
+      single.mockRestore();
+      fused.mockRestore();
+      expect(seen).toEqual([
+        '/a in_process 1, /b pending 0, /c pending 0',
+        '/a success 1, /b in_process 1, /c pending 0',
+        '/a success 1, /b failure 1, /c in_process 1',
+      ]);
+      expect(committed()).toBe('/a success 1, /b failure 1, /c success 1');
+      // The first "in_process" and the last outcome alone, the others in pairs.
+      expect(writes).toEqual([2, 2]);
+      expect(lastFailures()).toEqual(['/b']);
+    });
+
+    it("after a kill between the joint commit and the request, sends nothing from that entry on in the next run's first cycle and all of it in the second", async () => {
+      backend.on('/b', () => new Observable<HttpEvent<unknown>>(() => undefined));
+      await add('/a');
+      await add('/b');
+      await add('/c');
+      start();
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(committed()).toBe('/a success 1, /b in_process 1, /c pending 0');
+      // The app dies with the request under way; the next run starts on the same file.
+      demon.ngOnDestroy();
+      backend.script.delete(`${API}/b`);
+      const next = new RequestQueueDemonService(queue, new HttpClient(backend), connectivity);
+      next.init({ prompt: async () => undefined });
+      try {
+        await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+        expect(backend.paths()).toEqual(['/a', '/b']);
+        expect(committed()).toBe('/a success 1, /b pending 1, /c pending 0');
+        await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+        expect(backend.paths()).toEqual(['/a', '/b', '/b', '/c']);
+        expect(committed()).toBe('/a success 1, /b success 2, /c success 1');
+      } finally {
+        next.ngOnDestroy();
+      }
+    });
+
+    it('leaves both entries retriable when the joint commit fails: the sent one listed and retried with its request id, the next one unsent and uncounted', async () => {
+      await client.execute(
+        new SqlStatement(
+          `CREATE TRIGGER refuse BEFORE UPDATE ON queue WHEN NEW.status = 'in_process' AND NEW.url LIKE '%/b' BEGIN SELECT RAISE(FAIL, 'disk full'); END`,
+        ),
+      );
+      const a = await add('/a');
+      await add('/b');
+      start();
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(backend.paths()).toEqual(['/a']);
+      expect(committed()).toBe('/a pending 1, /b pending 0');
+      expect(lastFailures()).toEqual(['/a']);
+      expect(published.at(-1)!.queue.peek()?.responseBody).toMatch(/disk full/);
+      await client.execute(new SqlStatement('DROP TRIGGER refuse'));
+      await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+      expect(backend.paths()).toEqual(['/a', '/a', '/b']);
+      expect(committed()).toBe('/a success 2, /b success 1');
+      const ids = backend.sent.map(({ request }) => request.headers.get('X-Qvrl-Request-Id'));
+      expect(ids.slice(0, 2)).toEqual([
+        a.headers.get('X-Qvrl-Request-Id'),
+        a.headers.get('X-Qvrl-Request-Id'),
+      ]);
+    });
+  });
+
   describe('with the clock put back between two writes', () => {
     const stepBack = (ms: number) => vi.setSystemTime(Date.now() - ms);
 

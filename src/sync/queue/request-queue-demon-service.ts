@@ -49,6 +49,12 @@ enum FailureKind {
   Other,
 }
 
+/** An entry whose outcome is decided and not stored yet; `listed` once stored, it joins the failures. */
+interface SettledEntry {
+  entry: RequestQueueEntry;
+  listed: boolean;
+}
+
 /**
  * The replay loop: every 20 s one cycle sends the pending entries of the open project's queue,
  * in the order they were queued and one at a time, and publishes the entries that failed. Cycles never overlap;
@@ -131,10 +137,18 @@ export class RequestQueueDemonService implements OnDestroy {
         ID_MAPPER_SCOPE,
         IdMapperRepository.boundTo(session.client),
       );
+      let settled: SettledEntry | undefined;
       for (const entry of entries) {
-        if (this.stopped || !(await this.send(session, entry, scope, failed))) {
+        if (this.stopped) {
           break;
         }
+        settled = await this.send(session, entry, scope, failed, settled);
+        if (settled === undefined) {
+          break;
+        }
+      }
+      if (settled !== undefined) {
+        await this.storeAlone(session, settled, failed);
       }
     } catch (error) {
       this.logger.error('Replay cycle failed: ${message}', {
@@ -207,24 +221,43 @@ export class RequestQueueDemonService implements OnDestroy {
     }
   }
 
-  /** Sends one entry and settles it; answers whether the cycle goes on. */
+  /**
+   * Sends one entry. Its "in_process" is committed together with the outcome of the entry before
+   * it, so both are durable before the request leaves, at one sync instead of two. Answers the
+   * entry's outcome when the cycle goes on, not stored yet (it goes with the next entry's
+   * "in_process" or alone), else nothing: the cycle stops and what ends it is stored.
+   */
   private async send(
     session: RequestQueueSession,
     entry: RequestQueueEntry,
     scope: HttpContext,
     failed: RequestQueue,
-  ): Promise<boolean> {
+    previous: SettledEntry | undefined,
+  ): Promise<SettledEntry | undefined> {
     entry.status = RequestQueueStatus.IN_PROCESS;
     entry.tryCount++;
     try {
-      await session.updateEntry(entry);
+      if (previous === undefined) {
+        await session.updateEntry(entry);
+      } else {
+        await session.updateEntries([previous.entry, entry]);
+      }
     } catch (error) {
       // Nothing left the phone and the row was not changed: the try does not count.
       entry.tryCount--;
       entry.status = RequestQueueStatus.PENDING;
+      if (previous !== undefined) {
+        // Rolled back together: the entry before is still "in_process" in the file and goes back
+        // to "pending" at the end of the cycle, as when its outcome alone could not be stored.
+        this.keepPending(previous.entry, error, failed);
+        return undefined;
+      }
       RequestQueueDemonService.setFailureResponse(entry, error);
       failed.enqueue(entry);
-      return false;
+      return undefined;
+    }
+    if (previous?.listed) {
+      failed.enqueue(previous.entry);
     }
     const params = RequestQueueDemonService.paramsText(entry);
     this.logger.debug('Start [${method}] ${url} | Params: ${params}', {
@@ -247,13 +280,25 @@ export class RequestQueueDemonService implements OnDestroy {
     entry.status = RequestQueueStatus.SUCCESS;
     entry.responseStatus = String(response.status);
     entry.responseBody = JSON.stringify(response.body ?? null);
+    return { entry, listed: false };
+  }
+
+  /** The outcome of the cycle's last sent entry, stored before the cycle ends. */
+  private async storeAlone(
+    session: RequestQueueSession,
+    settled: SettledEntry,
+    failed: RequestQueue,
+  ): Promise<void> {
     try {
-      await session.updateEntry(entry);
-      return true;
+      await session.updateEntry(settled.entry);
+      if (settled.listed) {
+        failed.enqueue(settled.entry);
+      }
     } catch (error) {
-      // The backend has the write; the row goes back to "pending" at the end of the cycle and
-      // the retry, with the same request id, gets the backend's first answer again.
-      return this.keepPending(entry, error, failed);
+      // A success: the backend has the write; the row goes back to "pending" at the end of the
+      // cycle and the retry, with the same request id, gets the backend's first answer again. A
+      // refusal: it is sent again in a later cycle.
+      this.keepPending(settled.entry, error, failed);
     }
   }
 
@@ -284,7 +329,7 @@ export class RequestQueueDemonService implements OnDestroy {
     entry: RequestQueueEntry,
     error: unknown,
     failed: RequestQueue,
-  ): Promise<boolean> {
+  ): Promise<SettledEntry | undefined> {
     RequestQueueDemonService.setFailureResponse(entry, error);
     const kind = RequestQueueDemonService.kindOf(error);
     switch (kind) {
@@ -293,7 +338,7 @@ export class RequestQueueDemonService implements OnDestroy {
         entry.tryCount--;
         break;
       case FailureKind.Other:
-        return this.fail(session, entry, error, failed);
+        return this.fail(entry, error);
       default:
         break;
     }
@@ -307,16 +352,14 @@ export class RequestQueueDemonService implements OnDestroy {
     }
     // Should this write fail too, the row is still "in_process" and goes back to "pending".
     await session.updateEntry(entry).catch(() => undefined);
-    return false;
+    return undefined;
   }
 
-  /** A refused write: final. Only when that cannot be stored does it stay for a later cycle. */
-  private async fail(
-    session: RequestQueueSession,
-    entry: RequestQueueEntry,
-    error: unknown,
-    failed: RequestQueue,
-  ): Promise<boolean> {
+  /**
+   * A refused write: final, and listed once that is stored. Should it not be stored, it stays for
+   * a later cycle.
+   */
+  private fail(entry: RequestQueueEntry, error: unknown): SettledEntry {
     const { type, message } = RequestQueueDemonService.typeAndMessage(error);
     this.logger.error('${type}\n${message}', {
       type,
@@ -326,20 +369,13 @@ export class RequestQueueDemonService implements OnDestroy {
       extra: { 'qv.url': entry.url, 'qv.message': RequestQueueDemonService.json(error) },
     });
     entry.status = RequestQueueStatus.FAILURE;
-    try {
-      await session.updateEntry(entry);
-      failed.enqueue(entry);
-      return true;
-    } catch (storeError) {
-      return this.keepPending(entry, storeError, failed);
-    }
+    return { entry, listed: true };
   }
 
-  private keepPending(entry: RequestQueueEntry, error: unknown, failed: RequestQueue): boolean {
+  private keepPending(entry: RequestQueueEntry, error: unknown, failed: RequestQueue): void {
     entry.status = RequestQueueStatus.PENDING;
     RequestQueueDemonService.setFailureResponse(entry, error);
     failed.enqueue(entry);
-    return false;
   }
 
   private static kindOf(error: unknown): FailureKind {

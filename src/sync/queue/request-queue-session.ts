@@ -35,6 +35,14 @@ export class RequestQueueSession {
     return entry;
   }
 
+  /** Writes the entries in one transaction, then publishes each in their order. */
+  async updateEntries(entries: readonly RequestQueueEntry[]): Promise<void> {
+    await this.store.updateEntryStatuses(entries);
+    if (await this.isCurrent(this.client)) {
+      entries.forEach((entry) => this.publish({ type: 'update', data: entry }));
+    }
+  }
+
   async updateQueueRequests(from: RequestQueueStatus, to: RequestQueueStatus): Promise<void> {
     await this.store.updateAll(from, to);
     await this.notify({ type: 'refresh' });
