@@ -18,7 +18,7 @@ describe('storage benchmarks at a small size', () => {
       'work-feed read through WorkFeedRepository',
       'work-feed read through WorkFeedRepository',
       'pending-queue read, no index',
-      'pending-queue read, status+time index',
+      'pending-queue read, status+id index',
     ]);
     for (const result of results) {
       expect(result.subjectMs).toBeGreaterThan(0);
