@@ -13,6 +13,8 @@ import {
 import { DeliverablesWebService } from '../../backend/deliverables-web-service';
 import { WorkFeedWebService } from '../../backend/work-feed-web-service';
 import { DateParser } from '../../domain/date/date-parser';
+import { DateTextCache } from '../../domain/date/date-text-cache';
+import { Clock } from '../../domain/util/clock';
 import { ErrorService } from '../../domain/errors/error-service';
 import { Activity } from '../../domain/model/activity';
 import { Deliverable } from '../../domain/model/deliverable';
@@ -49,6 +51,8 @@ export class WorkFeedRepository {
   static readonly MAX_WORK_FEED_ITEMS = 500;
 
   private readonly logger = LoggerFactory.createLogger('WorkFeedRepository', LogLevel.DEBUG);
+  /** Kept between reads: the feed's dates repeat from read to read. */
+  private readonly dates = new DateTextCache();
 
   constructor(
     private readonly activitiesStore: ActivitiesDataStore,
@@ -200,24 +204,17 @@ export class WorkFeedRepository {
         list.push(activity);
       }
     }
-    // Many activities share a start or end date: each text is parsed once per join (the values
-    // are immutable, so deliverables may share them).
-    const parsed = new Map<string, Dayjs>();
-    const parse = (text: string): Dayjs => {
-      let value = parsed.get(text);
-      if (value === undefined) {
-        value = DateParser.strict(text);
-        parsed.set(text, value);
-      }
-      return value;
-    };
+    // One present time for the deliverables without dates, taken when first needed.
+    let present: Dayjs | undefined;
+    const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
+    const parse = (text: string): Dayjs => this.dates.parse(text);
     // Copies: a list already given out keeps its activities when a later value arrives.
     return deliverables.map((deliverable) => {
       const copy = Object.assign(
         Object.create(Object.getPrototypeOf(deliverable) as object) as Deliverable,
         deliverable,
       );
-      copy.assignActivities(byDeliverable.get(deliverable.id) ?? [], parse);
+      copy.assignActivities(byDeliverable.get(deliverable.id) ?? [], parse, now);
       return copy;
     });
   }
