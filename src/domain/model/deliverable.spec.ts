@@ -138,3 +138,32 @@ describe('Deliverable.assignActivities', () => {
     expect(parsed).toEqual(['2027-01-01', '2027-01-02']);
   });
 });
+
+describe('Deliverable.copyWith', () => {
+  it('copies the fields into a new deliverable with its own activities and dates', () => {
+    const original = Object.assign(new Deliverable('d1'), {
+      name: 'Wall',
+      code: 'W1',
+      description: 'East wall',
+      structureId: 's1',
+    });
+    original.structure = [Object.assign(new Structure('s1'), { name: 'Floor' })];
+    original.activities = [new Activity('old', 'p1')];
+    const copy = original.copyWith([
+      Object.assign(new Activity('a', 'p1'), { startDate: '2027-01-01', endDate: '2027-01-05' }),
+    ]);
+    expect(copy).not.toBe(original);
+    expect([copy.id, copy.name, copy.code, copy.description, copy.structureId]).toEqual([
+      'd1',
+      'Wall',
+      'W1',
+      'East wall',
+      's1',
+    ]);
+    expect(copy.structureName).toBe('Floor');
+    expect(copy.activities.map((a) => a.id)).toEqual(['a']);
+    expect(original.activities.map((a) => a.id)).toEqual(['old']);
+    expect(copy.startDate!.valueOf()).toBe(DateParser.strict('2027-01-01').valueOf());
+    expect(copy.endDate!.valueOf()).toBe(DateParser.strict('2027-01-05').valueOf());
+  });
+});

@@ -47,6 +47,25 @@ export class Deliverable {
     this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse, now);
   }
 
+  /**
+   * A new deliverable with this one's fields and the given activities (and their dates): a list
+   * given out keeps its deliverables when a later value arrives.
+   */
+  copyWith(
+    activities: Activity[],
+    parse: (text: string) => Dayjs = DateParser.strict,
+    now: () => Dayjs = () => DateParser.lenient(Clock.now()),
+  ): Deliverable {
+    const copy = new Deliverable(this.id);
+    copy.name = this.name;
+    copy.code = this.code;
+    copy.description = this.description;
+    copy.structureId = this.structureId;
+    copy.structurePath = this.structurePath;
+    copy.assignActivities(activities, parse, now);
+    return copy;
+  }
+
   /** Structure nodes from the root down to the deliverable's node. */
   get structure(): Structure[] {
     return this.structurePath;

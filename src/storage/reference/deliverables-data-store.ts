@@ -114,11 +114,13 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     }
     if (this.copy.length > 0) {
       const positions = this.copyPositions();
-      const found = [...new Set(ids)]
-        .map((id) => positions.get(id))
-        .filter((at): at is number => at !== undefined)
-        .sort((a, b) => a - b);
-      return found.map((at) => this.copy[at]);
+      const found = new Set<number>();
+      for (const id of ids) {
+        const at = positions.get(id);
+        if (at !== undefined) found.add(at);
+      }
+      const order = Int32Array.from(found).sort();
+      return Array.from(order, (at) => this.copy[at]);
     }
     const parts = await Promise.all(
       SqlListCondition.chunk([...new Set(ids)]).map((part) => {
