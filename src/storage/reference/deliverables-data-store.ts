@@ -114,13 +114,19 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     }
     if (this.copy.length > 0) {
       const positions = this.copyPositions();
-      const found = new Set<number>();
+      const seen = new Set<number>();
+      const found: number[] = [];
       for (const id of ids) {
         const at = positions.get(id);
-        if (at !== undefined) found.add(at);
+        if (at !== undefined && !seen.has(at)) {
+          seen.add(at);
+          found.push(at);
+        }
       }
-      const order = Int32Array.from(found).sort();
-      return Array.from(order, (at) => this.copy[at]);
+      found.sort((a, b) => a - b);
+      const rows: SqlRow[] = new Array<SqlRow>(found.length);
+      for (let i = 0; i < found.length; i++) rows[i] = this.copy[found[i]];
+      return rows;
     }
     const parts = await Promise.all(
       SqlListCondition.chunk([...new Set(ids)]).map((part) => {
