@@ -10,7 +10,7 @@ import { SqliteWorkerStart } from './platform/sqlite/sqlite-worker-start';
 // settings file. The database worker (its script and wasm), the translation files and Ionic's
 // helpers (which the app initializer waits for) load meanwhile: none depends on the settings.
 async function start(): Promise<void> {
-  SqliteWorkerStart.begin();
+  SqliteWorkerStart.beginInBrowser();
   TranslationPrefetch.begin();
   // The initializer imports them again and reports a failure; these are the same module loads.
   preloadIonicHelpers().catch(() => undefined);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { SqliteWasmHandoff } from './sqlite-worker-protocol';
 
 /**
@@ -12,6 +13,18 @@ export class SqliteWorkerStart {
   /** A new worker on the app's worker script. */
   static create(): Worker {
     return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  }
+
+  /**
+   * Starts the browser's worker; a phone keeps its files in the native SQLite plug-in, so it
+   * neither starts the worker nor fetches or compiles the wasm. True when the worker was started.
+   */
+  static beginInBrowser(isNative: boolean = Capacitor.isNativePlatform()): boolean {
+    if (isNative) {
+      return false;
+    }
+    SqliteWorkerStart.begin();
+    return SqliteWorkerStart.early !== undefined;
   }
 
   /**
