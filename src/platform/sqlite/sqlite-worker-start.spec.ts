@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { SqliteWorkerStart } from './sqlite-worker-start';
 
 /** Records the workers made and the messages they are sent, in place of the browser's. */
@@ -32,7 +31,6 @@ describe('SqliteWorkerStart', () => {
   afterEach(() => {
     SqliteWorkerStart.take();
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
   });
 
   // Catches a phone start that downloads and compiles the browser engine it never uses.
@@ -63,12 +61,30 @@ describe('SqliteWorkerStart', () => {
     expect(SqliteWorkerStart.take()).toBeUndefined();
   });
 
-  // Catches a start that leaves the choice to its caller and so starts the worker on a phone.
-  it('asks the platform when no choice is given', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  // Catches a phone start that misses the bridge and so starts the browser's worker there.
+  it.each([
+    { view: 'a plain browser', win: {}, native: false },
+    {
+      view: "Capacitor's web layer",
+      win: { Capacitor: { isNativePlatform: () => false } },
+      native: false,
+    },
+    {
+      view: "a phone's web view",
+      win: { Capacitor: { isNativePlatform: () => true } },
+      native: true,
+    },
+  ])('takes $view for native: $native', ({ win, native }) => {
+    expect(SqliteWorkerStart.isNativeWebView(win)).toBe(native);
+  });
 
-    expect(SqliteWorkerStart.beginInBrowser()).toBe(false);
-    expect(FakeWorker.made).toHaveLength(0);
-    expect(fetchFn).not.toHaveBeenCalled();
+  // Catches a second worker: the app's bundle must find the one the first script started.
+  it('keeps the started worker where another copy of the class finds it', () => {
+    SqliteWorkerStart.beginInBrowser(false);
+
+    expect(Object.getOwnPropertySymbols(globalThis).map((key) => key.description)).toContain(
+      'qv-field.sqlite-worker-start',
+    );
+    expect(SqliteWorkerStart.take()).toBe(FakeWorker.made[0]);
   });
 });
