@@ -21,4 +21,6 @@ async function start(): Promise<void> {
 start().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
   document.body.textContent = `The app could not start: ${message}`;
+  // Readable on a phone: clear of the screen's edges and notch.
+  document.body.style.padding = 'max(16px, env(safe-area-inset-top)) 16px 16px';
 });
