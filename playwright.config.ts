@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { PHONE } from './e2e/support/phone';
 import { QR_CAMERA_VIDEO } from './e2e/support/qr-camera-video';
 
 export default defineConfig({
   projects: [
-    { name: 'e2e', testDir: 'e2e', testMatch: '**/*.spec.ts' },
+    // The journeys run at a phone's size with touch, as the crews use the app.
+    { name: 'e2e', testDir: 'e2e', testMatch: '**/*.spec.ts', use: PHONE },
     // Small-size runs of the browser benchmarks, so they keep working.
     { name: 'bench', testDir: 'bench/browser', testMatch: '*.pw.ts' },
     // A fake camera that plays a QR code video, written by its set-up project before it starts.
@@ -15,6 +17,7 @@ export default defineConfig({
       testMatch: '*.camera.ts',
       dependencies: ['camera-video'],
       use: {
+        ...PHONE,
         permissions: ['camera'],
         launchOptions: {
           executablePath: findChromium(),

@@ -16,4 +16,6 @@ test('the QR tab scans an area code from the camera and opens the scanned overvi
   await page.locator('qv-overview-work ion-segment-button[data-tab="3"]').click();
   await expect(page).toHaveURL(/\/overview-scanned\?structure_id=815$/, { timeout: 20_000 });
   await expect(page.locator('.qv-camera-scanner')).toHaveCount(0);
+  // The scanned area's list has loaded (the stand-in has no activities in that area).
+  await expect(page.locator('qv-overview-scanned qv-empty-state')).toBeVisible();
 });

@@ -13,8 +13,11 @@ export interface ByteCount {
 export class LoadedBytes {
   readonly script: ByteCount = { files: 0, raw: 0, compressed: 0 };
   readonly wasm: ByteCount = { files: 0, raw: 0, compressed: 0 };
-  /** Bytes in the loaded scripts per package (or "app" for our own code), largest first. */
-  readonly packages: [string, number][];
+  /**
+   * Bytes in the loaded scripts per package (or "app" for our own code), largest first: raw, and
+   * compressed as the share of each file's gzip size that its raw bytes have.
+   */
+  readonly packages: [string, ByteCount][];
 
   /**
    * @param paths the URL paths the page fetched
@@ -24,30 +27,34 @@ export class LoadedBytes {
   constructor(root: string, paths: Iterable<string>) {
     const files = [...new Set([...paths].map((path) => path.replace(/^\/+/, '').split('?')[0]))];
     const stats = LoadedBytes.stats(root);
-    const byPackage = new Map<string, number>();
+    const byPackage = new Map<string, ByteCount>();
     for (const file of files) {
       const kind = /\.m?js$/.test(file) ? this.script : file.endsWith('.wasm') ? this.wasm : null;
       if (kind === null || !existsSync(join(root, file))) continue;
       const bytes = readFileSync(join(root, file));
+      const compressed = gzipSync(bytes, { level: 9 }).length;
       kind.files++;
       kind.raw += bytes.length;
-      kind.compressed += gzipSync(bytes, { level: 9 }).length;
+      kind.compressed += compressed;
       for (const [input, { bytesInOutput }] of Object.entries(stats[file]?.inputs ?? {})) {
         const name = LoadedBytes.packageOf(input);
-        byPackage.set(name, (byPackage.get(name) ?? 0) + bytesInOutput);
+        const count = byPackage.get(name) ?? { files: 0, raw: 0, compressed: 0 };
+        count.raw += bytesInOutput;
+        count.compressed += (bytesInOutput * compressed) / bytes.length;
+        byPackage.set(name, count);
       }
     }
-    this.packages = [...byPackage].sort((a, b) => b[1] - a[1]);
+    this.packages = [...byPackage].sort((a, b) => b[1].raw - a[1].raw);
   }
 
-  describe(top = 6): string {
+  describe(top = 10): string {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
     const packages =
       this.packages.length === 0
         ? 'packages unknown (build with --stats-json)'
         : `largest: ${this.packages
             .slice(0, top)
-            .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+            .map(([name, bytes]) => `${name} ${kb(bytes.raw)} (${kb(bytes.compressed)} gzip)`)
             .join(', ')}`;
     return (
       `script ${this.script.files} files ${kb(this.script.raw)} raw / ${kb(this.script.compressed)} gzip, ` +

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppDriver, expect, test } from '../support/app-fixture';
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
 /** The stand-in's first project. */
 const PROJECT = 'Harbour Quarter Residences';
 

@@ -1,7 +1,6 @@
 import { expect, test } from '../support/app-fixture';
 import { openActivity, pick, sampleUser, seedNote, teamIds } from '../note-wizard/note-journeys';
-
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+import { attachScreenshot } from '../support/screenshot';
 
 test.describe('starts on an inner address', () => {
   test('a reload on each inner screen ends on a working screen, and the replay runs after it', async ({
@@ -83,10 +82,7 @@ test.describe('starts on an inner address', () => {
     await fresh.locator('qv-activity-detail .activity-detail__back').click();
     await expect(fresh).toHaveURL(/\/activities$/);
     await expect(fresh.locator('qv-overview-work .deliverable-search__row').first()).toBeVisible();
-    await testInfo.attach('end of journey', {
-      body: await fresh.screenshot(),
-      contentType: 'image/png',
-    });
+    await attachScreenshot(fresh, testInfo);
   });
 
   test('browser back from the activity after a note’s details returns to the list; a reload shows the activity', async ({

@@ -3,9 +3,7 @@ import { openActivity, pick as pickChecklistActivity } from '../qa-checklist/che
 import { AppDriver, expect, test } from '../support/app-fixture';
 import { SampleFeed } from '../support/sample-feed';
 import { AppFileWatch } from './app-file-watch';
-import { downloadWholeProject, PHONE } from './offline-steps';
-
-test.use(PHONE);
+import { downloadWholeProject } from './offline-steps';
 
 function tab(page: Page, index: number) {
   return page.locator(`qv-overview-work ion-segment-button[data-tab="${index}"]`);

@@ -9,9 +9,7 @@ import {
 } from '../qa-checklist/checklist-journey';
 import { AppDriver, expect, test } from '../support/app-fixture';
 import { SampleFeed, stateOf } from '../support/sample-feed';
-import { downloadWholeProject, PHONE } from './offline-steps';
-
-test.use(PHONE);
+import { downloadWholeProject } from './offline-steps';
 
 /** Waits until the top modal has finished its entering animation (for a screenshot). */
 async function settled(page: Page): Promise<void> {

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../support/app-fixture';
 
-/** A phone's screen: 390 x 844 with touch, as crews hold it. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-} as const;
-
 /** The structure screen's download of the whole project, under its loading indicator. */
 export async function downloadWholeProject(page: Page): Promise<void> {
   const download = page

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../support/app-fixture';
 import { openActivity, pick, stateButton } from '../qa-checklist/checklist-journey';
-import { overflowsOf, PHONE } from './screen-width';
+import { overflowsOf } from './screen-width';
 
 /** The device languages the app is translated into; German and French have the longest texts. */
 const LOCALES = ['en-US', 'de-DE', 'es-ES', 'fr-FR'];
@@ -37,7 +37,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 
 for (const locale of LOCALES) {
   test.describe(locale, () => {
-    test.use({ locale, viewport: PHONE, hasTouch: true });
+    test.use({ locale });
 
     test('every main screen fits a phone screen 390 pixels wide', async ({
       app,

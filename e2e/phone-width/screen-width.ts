@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** A phone's screen in portrait, as the crews hold it. */
-export const PHONE = { width: 390, height: 844 };
+import { PHONE_SCREEN } from '../support/phone';
 
 /** One element that does not fit the screen's width, named so a reader finds it. */
 export interface Overflow {
@@ -121,6 +119,6 @@ export async function overflowsOf(
       visit(document);
       return found;
     },
-    { width: PHONE.width, scope: ellipsisScope },
+    { width: PHONE_SCREEN.width, scope: ellipsisScope },
   );
 }

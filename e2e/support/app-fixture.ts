@@ -6,6 +6,7 @@ import { DevBackendControl } from '../../tools/dev-backend/dev-backend-control';
 import { startDevStack, type DevStack, type DevStackLogin } from '../../tools/dev-stack/dev-stack';
 import { startStaticServer, type StaticServer } from '../../tools/static-server/static-server';
 import { PoolLogin } from '../../tools/user-pool/pool-login';
+import { attachScreenshot } from './screenshot';
 import type { E2eQueueEntry, E2eTestHooks } from '../../src/app/flavour/e2e-test-hooks';
 
 /** The browser-test build of the app ("ng build --configuration e2e"). */
@@ -190,11 +191,8 @@ export class AppDriver {
   }
 
   /** Attaches a screenshot of the page to the report. */
-  async screenshot(testInfo: TestInfo, name = 'end of journey'): Promise<void> {
-    if (this.page.isClosed()) {
-      return;
-    }
-    await testInfo.attach(name, { body: await this.page.screenshot(), contentType: 'image/png' });
+  async screenshot(testInfo: TestInfo, name?: string): Promise<void> {
+    await attachScreenshot(this.page, testInfo, name);
   }
 }
 

@@ -1,11 +1,13 @@
 import { inject, NgModule, provideAppInitializer } from '@angular/core';
+import { AuthenticationService } from '../auth/authentication-service';
 import { PasswordPromptService } from '../auth/password-prompt-service';
 import { ErrorTrackingService } from '../logging/error-tracking-service';
 import { IndependentDatabaseService } from '../storage/independent-database-service';
 import { RequestQueueDemonService } from '../sync/queue/request-queue-demon-service';
 
 /**
- * Before any screen: the app-wide database is opened and migrated, then the replay loop starts.
+ * Before any screen: the app-wide database is opened and migrated, then the replay loop starts
+ * (sending only while someone is signed in).
  * A failure is reported and stops the start-up (a second tab of the app stops here with a message).
  */
 export function initializeApp(
@@ -13,11 +15,12 @@ export function initializeApp(
   replay: RequestQueueDemonService,
   errorTracking: ErrorTrackingService,
   passwordPrompt: PasswordPromptService,
+  authentication: AuthenticationService,
 ): Promise<void> {
   return (async () => {
     try {
       await database.init();
-      replay.init(passwordPrompt);
+      replay.init(passwordPrompt, authentication);
     } catch (error) {
       errorTracking.captureException(error);
       throw error;
@@ -33,6 +36,7 @@ export function initializeApp(
         inject(RequestQueueDemonService),
         inject(ErrorTrackingService),
         inject(PasswordPromptService),
+        inject(AuthenticationService),
       ),
     ),
   ],

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CognitoUserSession } from 'amazon-cognito-identity-js';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom, from, Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevStack, startDevStack } from '../../tools/dev-stack/dev-stack';
 import { FreePort } from '../../tools/dev-stack/free-port';
@@ -232,6 +232,15 @@ describe('AuthenticationService against the local user pool', () => {
       expect(await backendAccepts(value!)).toBe(200);
     });
 
+    it('counts a session check that fails for network reasons as signed in: the replay leaves it to the backend', async () => {
+      const auth = await expiredLogin();
+      proxy.fail({ kind: 'drop' }, { authFlow: 'REFRESH_TOKEN_AUTH' });
+      const { value } = await outcome(from(auth.isSignedIn()));
+      expect(value).toBe(true);
+      await drive(() => refreshCalls() === CLIENT_REFRESH_TRIES);
+      await runFor(1_000);
+    });
+
     it('a refresh the pool refuses ends the session: the next call finds no tokens', async () => {
       const auth = await expiredLogin();
       proxy.fail(
@@ -288,6 +297,15 @@ describe('AuthenticationService against the local user pool', () => {
     );
     const kept = await firstValueFrom(service().getUserSession()).catch((error: unknown) => error);
     expect(kept).toBeInstanceOf(RefreshTokenExpiredError);
+  });
+
+  it('is signed in after a login only until signing out, and never without a login', async () => {
+    const auth = service();
+    expect(await service().isSignedIn()).toBe(false);
+    await login(auth);
+    expect(await auth.isSignedIn()).toBe(true);
+    auth.logout();
+    expect(await auth.isSignedIn()).toBe(false);
   });
 
   it('with no login ever made the session call fails with RefreshTokenExpiredError', async () => {

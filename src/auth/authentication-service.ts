@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AuthenticationDetails, CognitoUserSession } from 'amazon-cognito-identity-js';
-import { Observable, throwError, timeout } from 'rxjs';
+import { firstValueFrom, Observable, throwError, timeout } from 'rxjs';
 import {
   AuthenticationError,
   InvalidCredentialsError,
@@ -91,6 +91,19 @@ export class AuthenticationService {
         subscriber.complete();
       });
     }).pipe(this.timeLimit());
+  }
+
+  /**
+   * False once the tokens are gone or can no longer be refreshed; a session check that fails for
+   * network reasons counts as signed in, as the guard does: the backend decides.
+   */
+  async isSignedIn(): Promise<boolean> {
+    try {
+      await firstValueFrom(this.getUserSession());
+      return true;
+    } catch (error) {
+      return !(error instanceof AuthenticationError);
+    }
   }
 
   /** The current user's attributes as one map; fails after 6 seconds. */

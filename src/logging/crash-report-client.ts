@@ -1,4 +1,11 @@
-import * as Sentry from '@sentry/browser';
+import {
+  addBreadcrumb,
+  captureException,
+  captureMessage,
+  flush,
+  setExtras,
+  setTags,
+} from '@sentry/browser';
 import { CaptureMessageOptions } from './capture-message-options';
 import { CrashReportBreadcrumb } from './crash-report-breadcrumb';
 
@@ -6,34 +13,35 @@ import { CrashReportBreadcrumb } from './crash-report-breadcrumb';
 export type ContextMap = Record<string, unknown>;
 
 /**
- * The calls of the crash-reporting client, free of Angular so loggers work in Node tools too.
+ * The calls of the crash-reporting client (named imports: the SDK's namespace would bring its
+ * session replay and feedback widget into the start bundle), free of Angular so loggers work in Node tools too.
  * Until a client is started (`ErrorTrackingService.initClient`) every call sends nothing.
  */
 export class CrashReportClient {
   static captureException(error: unknown): void {
-    Sentry.captureException(error);
+    captureException(error);
   }
 
   static captureMessage(text: string, options: CaptureMessageOptions): void {
-    Sentry.captureMessage(text, { level: options.level, tags: options.tags, extra: options.extra });
+    captureMessage(text, { level: options.level, tags: options.tags, extra: options.extra });
   }
 
   static captureBreadcrumb(breadcrumb: CrashReportBreadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb });
+    addBreadcrumb({ ...breadcrumb });
   }
 
   /** Crash-report tags are flat text: nested maps become dotted names ("sqlite.version"). */
   static setContextTags(tags: ContextMap): void {
-    Sentry.setTags(CrashReportClient.flatten(tags));
+    setTags(CrashReportClient.flatten(tags));
   }
 
   static setContextExtra(extras: ContextMap): void {
-    Sentry.setExtras(extras);
+    setExtras(extras);
   }
 
   /** Waits until queued reports are sent (or the time-out passes); true when all went out. */
   static flush(timeoutMs?: number): PromiseLike<boolean> {
-    return Sentry.flush(timeoutMs);
+    return flush(timeoutMs);
   }
 
   static flatten(map: ContextMap, prefix = ''): Record<string, string> {

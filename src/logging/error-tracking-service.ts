@@ -45,9 +45,9 @@ export class ErrorTrackingService implements CrashReporter, OnDestroy {
     if (dsn === '') {
       return false;
     }
-    const Sentry = await import('@sentry/angular');
+    const { init } = await import('./sentry-angular-init');
     const { beforeSend, beforeBreadcrumb, ...rest } = options;
-    Sentry.init({
+    init({
       dsn,
       integrations: (defaults) =>
         defaults.filter((integration) => integration.name !== 'GlobalHandlers'),

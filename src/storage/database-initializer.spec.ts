@@ -181,6 +181,19 @@ describe('DatabaseInitializer', () => {
       expect(await initializer.countUnsentChangesOfOtherOwner(mail)).toBe(0);
     });
 
+    it.each([
+      [
+        'another user: closed, so no cycle sends its queue with the new tokens',
+        'bob@example.com',
+        false,
+      ],
+      ['the owner again: kept open', ' Ann@example.com ', true],
+    ])('before a login of %s', async (_case, mail, open) => {
+      await initializer.closeProjectFileBeforeLoginOf(mail);
+      expect(project.dbClient?.hasDbName('p1.bin') ?? false).toBe(open);
+      expect(await fixture.driver.exists('p1.bin')).toBe(true);
+    });
+
     it('keeps the project file open for the same user', async () => {
       await initializer.countUnsentChangesOfOtherOwner('ann@example.com');
       expect(project.dbClient?.hasDbName('p1.bin')).toBe(true);

@@ -48,6 +48,17 @@ export class DatabaseInitializer {
     return (mail ?? '').trim().toLowerCase();
   }
 
+  /**
+   * Before a login as someone other than the recorded owner, the open project file is closed:
+   * from the moment the new user's tokens exist until the owner check has run, the replay must
+   * not send the previous user's queue with them. Its owner's next selection opens it again.
+   */
+  async closeProjectFileBeforeLoginOf(mail: string): Promise<void> {
+    if (!(await this.isOwner(mail))) {
+      await this.projectDatabase.closeDatabase();
+    }
+  }
+
   async initForUser(mail: string): Promise<void> {
     if (await this.isOwner(mail)) {
       return;

@@ -19,6 +19,33 @@ export class DateParser {
     return parsed.isValid() && DateParser.sameCalendarDay(text, parsed) ? parsed : dayjs(NaN);
   }
 
+  /**
+   * `strict`'s instant in milliseconds (NaN where `strict` is invalid), without building a
+   * date-time value: zoned text is read by the platform, as the library reads it; text without a
+   * zone is local time from its fields, with the library's reading of the fraction (its first three
+   * digits as milliseconds).
+   */
+  static strictTime(text: string): number {
+    const fields = DateParser.STRICT_ISO.exec(text);
+    if (fields === null) {
+      return NaN;
+    }
+    // Groups: 3 the time, 4 its hour, 5 its seconds, 6 their fraction, 7 the zone.
+    const time =
+      fields[7] !== undefined
+        ? Date.parse(text)
+        : new Date(
+            Number(text.slice(0, 4)),
+            Number(text.slice(5, 7)) - 1,
+            Number(text.slice(8, 10)),
+            fields[3] === undefined ? 0 : Number(fields[4]),
+            fields[3] === undefined ? 0 : Number(text.slice(14, 16)),
+            fields[5] === undefined ? 0 : Number(text.slice(17, 19)),
+            fields[6] === undefined ? 0 : Number(fields[6].slice(1, 4)),
+          ).getTime();
+    return Number.isNaN(time) || !DateParser.dayInMonth(text) ? NaN : time;
+  }
+
   /** Takes ISO text, a timestamp, a platform date or a date-time value as it comes. */
   static lenient(value: DateInput): Dayjs {
     return dayjs(value);
@@ -30,8 +57,12 @@ export class DateParser {
   }
 
   private static sameCalendarDay(text: string, parsed: Dayjs): boolean {
+    return DateParser.dayInMonth(text) && parsed.isValid();
+  }
+
+  private static dayInMonth(text: string): boolean {
     const [year, month, day] = text.slice(0, 10).split('-').map(Number);
     const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-    return day <= daysInMonth && parsed.isValid();
+    return day <= daysInMonth;
   }
 }

@@ -1,3 +1,5 @@
+import { DateLibrary } from '../date/date-library';
+import { DateParser } from '../date/date-parser';
 import { Clock } from '../util/clock';
 import { AccessPolicy } from './access-policy';
 import { Activity } from './activity';
@@ -112,5 +114,56 @@ describe('Deliverable structure and collections', () => {
     expect(deliverable.collectActivitiesWithWaitingForConfirmationIssues()).toEqual([]);
     expect(deliverable.findActivityById('issues')).toBe(issues);
     expect(deliverable.findActivityById('none')).toBeUndefined();
+  });
+});
+
+describe('Deliverable.assignActivities', () => {
+  it('takes the given parser and present time instead of its own', () => {
+    const dayjs = DateLibrary.setup();
+    const present = dayjs(Date.parse('2030-01-01T00:00:00Z'));
+    const parsed: string[] = [];
+    const undated = new Deliverable('d1');
+    undated.assignActivities([new Activity('a', 'p1')], DateParser.strict, () => present);
+    expect(undated.startDate).toBe(present);
+    expect(undated.endDate).toBe(present);
+    const dated = new Deliverable('d2');
+    dated.assignActivities(
+      [Object.assign(new Activity('b', 'p1'), { startDate: '2027-01-01', endDate: '2027-01-02' })],
+      (text) => {
+        parsed.push(text);
+        return DateParser.strict(text);
+      },
+      () => present,
+    );
+    expect(parsed).toEqual(['2027-01-01', '2027-01-02']);
+  });
+});
+
+describe('Deliverable.copyWith', () => {
+  it('copies the fields into a new deliverable with its own activities and dates', () => {
+    const original = Object.assign(new Deliverable('d1'), {
+      name: 'Wall',
+      code: 'W1',
+      description: 'East wall',
+      structureId: 's1',
+    });
+    original.structure = [Object.assign(new Structure('s1'), { name: 'Floor' })];
+    original.activities = [new Activity('old', 'p1')];
+    const copy = original.copyWith([
+      Object.assign(new Activity('a', 'p1'), { startDate: '2027-01-01', endDate: '2027-01-05' }),
+    ]);
+    expect(copy).not.toBe(original);
+    expect([copy.id, copy.name, copy.code, copy.description, copy.structureId]).toEqual([
+      'd1',
+      'Wall',
+      'W1',
+      'East wall',
+      's1',
+    ]);
+    expect(copy.structureName).toBe('Floor');
+    expect(copy.activities.map((a) => a.id)).toEqual(['a']);
+    expect(original.activities.map((a) => a.id)).toEqual(['old']);
+    expect(copy.startDate!.valueOf()).toBe(DateParser.strict('2027-01-01').valueOf());
+    expect(copy.endDate!.valueOf()).toBe(DateParser.strict('2027-01-05').valueOf());
   });
 });

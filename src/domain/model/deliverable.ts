@@ -29,20 +29,41 @@ export class Deliverable {
   }
 
   /**
-   * The setter with the date parser given: a join over many deliverables passes one that keeps
-   * what it parsed, so that each date text is parsed once.
+   * The setter with the date parser and the clock given: a join over many deliverables passes a
+   * parser that keeps what it parsed, so that each date text is parsed once, and one present time
+   * for the deliverables without dates.
    */
   assignActivities(
     activities: Activity[] | null | undefined,
     parse: (text: string) => Dayjs = DateParser.strict,
+    now: () => Dayjs = () => DateParser.lenient(Clock.now()),
   ): void {
     if (!Array.isArray(activities)) {
       this.activityList = [];
       return;
     }
     this.activityList = activities;
-    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first', parse);
-    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse);
+    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first', parse, now);
+    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse, now);
+  }
+
+  /**
+   * A new deliverable with this one's fields and the given activities (and their dates): a list
+   * given out keeps its deliverables when a later value arrives.
+   */
+  copyWith(
+    activities: Activity[],
+    parse: (text: string) => Dayjs = DateParser.strict,
+    now: () => Dayjs = () => DateParser.lenient(Clock.now()),
+  ): Deliverable {
+    const copy = new Deliverable(this.id);
+    copy.name = this.name;
+    copy.code = this.code;
+    copy.description = this.description;
+    copy.structureId = this.structureId;
+    copy.structurePath = this.structurePath;
+    copy.assignActivities(activities, parse, now);
+    return copy;
   }
 
   /** Structure nodes from the root down to the deliverable's node. */
@@ -114,6 +135,7 @@ export class Deliverable {
     read: (activity: Activity) => string | null | undefined,
     which: 'first' | 'last',
     parse: (text: string) => Dayjs,
+    now: () => Dayjs,
   ): Dayjs {
     let picked: string | undefined;
     for (const activity of activities) {
@@ -126,6 +148,6 @@ export class Deliverable {
         picked = text;
       }
     }
-    return picked === undefined ? DateParser.lenient(Clock.now()) : parse(picked);
+    return picked === undefined ? now() : parse(picked);
   }
 }

@@ -1,6 +1,7 @@
 import { merge } from 'es-toolkit';
 import { AppSettingsValues } from './app-settings-values';
 import { InvalidSettingsError } from './invalid-settings-error';
+import { SettingsPrefetch } from './settings-prefetch';
 
 /**
  * The deployment settings: build defaults, overridden by the `settings.json` served beside the app.
@@ -8,7 +9,7 @@ import { InvalidSettingsError } from './invalid-settings-error';
  * settings sees the final values.
  */
 export class AppSettings {
-  static readonly FILE_NAME = 'settings.json';
+  static readonly FILE_NAME = SettingsPrefetch.URL;
 
   static readonly DEFAULTS: AppSettingsValues = {
     backendBaseUrl: 'https://backend.quorvel.example/api/v1',

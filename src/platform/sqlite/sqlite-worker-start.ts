@@ -1,17 +1,43 @@
 import { SqliteWasmHandoff } from './sqlite-worker-protocol';
 
+/** The bridge a phone's web view defines before any script of the page runs. */
+interface NativeBridgeWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
 /**
  * Starts the database worker and its wasm download as early as the page can, so that opening a
- * database overlaps loading the app. `main.ts` calls `begin` before the app module loads; the
- * driver then takes that worker instead of starting its own.
+ * database overlaps loading the app. `start-first.ts` (a script of its own, run before the app's
+ * modules are evaluated) calls `beginInBrowser`; the driver in the app's bundle then takes that
+ * worker instead of starting its own. Being two bundles, they share the worker through a global.
  */
 export class SqliteWorkerStart {
   static readonly WASM_URL = 'sqlite3.wasm';
-  private static early: Worker | undefined;
+  private static readonly KEY = Symbol.for('qv-field.sqlite-worker-start');
 
   /** A new worker on the app's worker script. */
   static create(): Worker {
     return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  }
+
+  /**
+   * A phone's web view: the page runs inside the phone app, whose bridge is there from the start
+   * (the check `index.html` makes for its preload hint too, before any of the app's code).
+   */
+  static isNativeWebView(win: NativeBridgeWindow = window as NativeBridgeWindow): boolean {
+    return win.Capacitor?.isNativePlatform?.() === true;
+  }
+
+  /**
+   * Starts the browser's worker; a phone keeps its files in the native SQLite plug-in, so it
+   * neither starts the worker nor fetches or compiles the wasm. True when the worker was started.
+   */
+  static beginInBrowser(isNative: boolean = SqliteWorkerStart.isNativeWebView()): boolean {
+    if (isNative) {
+      return false;
+    }
+    SqliteWorkerStart.begin();
+    return SqliteWorkerStart.early !== undefined;
   }
 
   /**
@@ -38,5 +64,13 @@ export class SqliteWorkerStart {
     const worker = SqliteWorkerStart.early;
     SqliteWorkerStart.early = undefined;
     return worker;
+  }
+
+  private static get early(): Worker | undefined {
+    return (globalThis as Record<symbol, Worker | undefined>)[SqliteWorkerStart.KEY];
+  }
+
+  private static set early(worker: Worker | undefined) {
+    (globalThis as Record<symbol, Worker | undefined>)[SqliteWorkerStart.KEY] = worker;
   }
 }

@@ -94,6 +94,20 @@ describe('WorkFeedRepository against the stand-in backend', () => {
     expect(stored.length).toBe(activityCount(result));
   });
 
+  // The stored deliverables are made once per stored row: a shared object would carry one read's
+  // activities and dates into another read's list.
+  it('gives each fresh read its own deliverables, with the same dates', async () => {
+    await storeArea();
+    const [first] = await lastValueFrom(feed().pipe(toArray()));
+    const dates = first.map((d) => [d.id, d.startDate?.valueOf(), d.endDate?.valueOf()]);
+    const count = activityCount(first);
+    first.forEach((d) => (d.activities = []));
+    const [second] = await lastValueFrom(feed().pipe(toArray()));
+    expect(activityCount(second)).toBe(count);
+    expect(second.map((d) => [d.id, d.startDate?.valueOf(), d.endDate?.valueOf()])).toEqual(dates);
+    expect(second.some((d) => first.includes(d))).toBe(false);
+  });
+
   // stored 20 minutes before (or not at all), fault on the task feed, what arrives
   it.each<
     [string, boolean, object | undefined, string[] | typeof NetworkError | typeof HttpErrorResponse]

@@ -13,6 +13,8 @@ import {
 import { DeliverablesWebService } from '../../backend/deliverables-web-service';
 import { WorkFeedWebService } from '../../backend/work-feed-web-service';
 import { DateParser } from '../../domain/date/date-parser';
+import { DateTextCache } from '../../domain/date/date-text-cache';
+import { Clock } from '../../domain/util/clock';
 import { ErrorService } from '../../domain/errors/error-service';
 import { Activity } from '../../domain/model/activity';
 import { Deliverable } from '../../domain/model/deliverable';
@@ -21,6 +23,7 @@ import { LoggerFactory } from '../../logging/logger-factory';
 import { ActivityMapper } from '../../mappers/activity-mapper';
 import { DeliverableMapper } from '../../mappers/deliverable-mapper';
 import { StoreValue } from '../../mappers/store-value';
+import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { ActivitiesDataStore } from '../../storage/activities/activities-data-store';
 import { ActivityArea } from '../../storage/activities/activity-area';
 import { ActivityCacheInformationStore } from '../../storage/freshness/activity-cache-information-store';
@@ -49,6 +52,10 @@ export class WorkFeedRepository {
   static readonly MAX_WORK_FEED_ITEMS = 500;
 
   private readonly logger = LoggerFactory.createLogger('WorkFeedRepository', LogLevel.DEBUG);
+  /** Kept between reads: the feed's dates repeat from read to read. */
+  private readonly dates = new DateTextCache();
+  /** Rows of the deliverables' copy in memory stay the same objects until the copy is replaced. */
+  private readonly storedDeliverables = new WeakMap<SqlRow, Deliverable>();
 
   constructor(
     private readonly activitiesStore: ActivitiesDataStore,
@@ -141,9 +148,7 @@ export class WorkFeedRepository {
           (id): id is string => id !== undefined,
         );
         const rows = ids.length === 0 ? [] : await this.deliverablesStore.getInRange(ids);
-        const deliverables = rows.map((row) =>
-          DeliverableMapper.fromRecordToDomain(row as StoreValue[]),
-        );
+        const deliverables = rows.map((row) => this.storedDeliverable(row));
         this.logger.debug(
           'Cache While Revalidating: ${numOfDeliverables} deliverables from cache.',
           {
@@ -154,6 +159,19 @@ export class WorkFeedRepository {
       }),
     );
     return networkCacheRace(() => this.deliverablesStore.cacheInfo(), network, store);
+  }
+
+  /**
+   * The stored row as a deliverable, made once per row of the store's copy: the join gives out
+   * copies only, so these stay as they were made.
+   */
+  private storedDeliverable(row: SqlRow): Deliverable {
+    let deliverable = this.storedDeliverables.get(row);
+    if (deliverable === undefined) {
+      deliverable = DeliverableMapper.fromRecordToDomain(row as StoreValue[]);
+      this.storedDeliverables.set(row, deliverable);
+    }
+    return deliverable;
   }
 
   private async readStoredActivities(context: WorkFeedContext): Promise<Activity[]> {
@@ -200,25 +218,12 @@ export class WorkFeedRepository {
         list.push(activity);
       }
     }
-    // Many activities share a start or end date: each text is parsed once per join (the values
-    // are immutable, so deliverables may share them).
-    const parsed = new Map<string, Dayjs>();
-    const parse = (text: string): Dayjs => {
-      let value = parsed.get(text);
-      if (value === undefined) {
-        value = DateParser.strict(text);
-        parsed.set(text, value);
-      }
-      return value;
-    };
-    // Copies: a list already given out keeps its activities when a later value arrives.
-    return deliverables.map((deliverable) => {
-      const copy = Object.assign(
-        Object.create(Object.getPrototypeOf(deliverable) as object) as Deliverable,
-        deliverable,
-      );
-      copy.assignActivities(byDeliverable.get(deliverable.id) ?? [], parse);
-      return copy;
-    });
+    // One present time for the deliverables without dates, taken when first needed.
+    let present: Dayjs | undefined;
+    const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
+    const parse = (text: string): Dayjs => this.dates.parse(text);
+    return deliverables.map((deliverable) =>
+      deliverable.copyWith(byDeliverable.get(deliverable.id) ?? [], parse, now),
+    );
   }
 }

@@ -23,6 +23,8 @@ const PASSWORD = 'S3cret-Pass!';
 
 class Harness {
   readonly steps: string[] = [];
+  /** Each close of the project file: the address, and how many steps had run before it. */
+  readonly closedBefore: [string, number][] = [];
   readonly alerts: AlertDialogOptions[] = [];
   readonly questions: ConfirmDialogOptions[] = [];
   readonly opener = new FakeUrlOpener();
@@ -60,6 +62,11 @@ class Harness {
     } as unknown as DialogService,
     { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
     {
+      closeProjectFileBeforeLoginOf: (mail: string) => {
+        // Apart from the steps: what matters is that nothing came before it.
+        this.closedBefore.push([mail, this.steps.length]);
+        return Promise.resolve();
+      },
       countUnsentChangesOfOtherOwner: () => Promise.resolve(this.unsentChanges),
       initForUser: (mail: string) => {
         this.steps.push(`initForUser ${mail}`);
@@ -119,6 +126,14 @@ describe('LoginComponent', () => {
       'navigate "" {"clearHistory":true}',
     ]);
     expect(harness.component.isAuthenticating).toBe(true);
+  });
+
+  it('closes the project file before the login, so no replay sends its queue with the new tokens', async () => {
+    const harness = new Harness();
+    harness.type('bob@example.com', PASSWORD);
+    harness.component.submit();
+    await vi.waitFor(() => expect(harness.steps).toHaveLength(3));
+    expect(harness.closedBefore).toEqual([['bob@example.com', 0]]);
   });
 
   it('keeps no password once the login is done', async () => {

@@ -86,6 +86,7 @@ export class LoginComponent implements OnInit {
     const credentials = this.userCredentials;
     const mail = credentials.mail ?? '';
     try {
+      await this.databaseInitializer.closeProjectFileBeforeLoginOf(mail);
       await firstValueFrom(this.authenticationService.login(credentials));
       if (!(await this.mayDeleteUnsentChanges(mail))) {
         // The previous user's files and owner stay as they were, for that user's next login.

@@ -114,11 +114,19 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     }
     if (this.copy.length > 0) {
       const positions = this.copyPositions();
-      const found = [...new Set(ids)]
-        .map((id) => positions.get(id))
-        .filter((at): at is number => at !== undefined)
-        .sort((a, b) => a - b);
-      return found.map((at) => this.copy[at]);
+      const seen = new Set<number>();
+      const found: number[] = [];
+      for (const id of ids) {
+        const at = positions.get(id);
+        if (at !== undefined && !seen.has(at)) {
+          seen.add(at);
+          found.push(at);
+        }
+      }
+      found.sort((a, b) => a - b);
+      const rows: SqlRow[] = new Array<SqlRow>(found.length);
+      for (let i = 0; i < found.length; i++) rows[i] = this.copy[found[i]];
+      return rows;
     }
     const parts = await Promise.all(
       SqlListCondition.chunk([...new Set(ids)]).map((part) => {

@@ -364,6 +364,20 @@ describe('RequestQueueDemonService', () => {
     expect(published.map(({ queue: q }) => q.size())).toEqual([0, 0, 0, 0]);
   });
 
+  it('sends nothing while no one is signed in, so no 401 raises the failure question over the login, and sends once someone is', async () => {
+    await add('/a');
+    let signedIn = false;
+    demon.init({ prompt: () => Promise.resolve('session') }, { isSignedIn: async () => signedIn });
+    await vi.advanceTimersByTimeAsync(2 * RequestQueueDemonService.INTERVAL);
+    expect(backend.sent).toHaveLength(0);
+    expect(published.map(({ queue: q }) => q.size())).toEqual([0, 0, 0]);
+    expect((await rows()).get('/a')?.status).toBe(RequestQueueStatus.PENDING);
+
+    signedIn = true;
+    await vi.advanceTimersByTimeAsync(RequestQueueDemonService.INTERVAL);
+    expect(backend.paths()).toEqual(['/a']);
+  });
+
   it('reads and resets nothing without an open project file', async () => {
     const unconnected = new QueueDataStore();
     const idle = new RequestQueueDemonService(

@@ -36,6 +36,7 @@ import { IdMappingStoreError } from '../id-mapping/id-mapping-store-error';
 import { PasswordPrompt } from './password-prompt';
 import { RequestQueueService } from './request-queue-service';
 import { RequestQueueSession } from './request-queue-session';
+import { SignInCheck } from './sign-in-check';
 
 /** How a failed try is settled. */
 enum FailureKind {
@@ -73,6 +74,7 @@ export class RequestQueueDemonService implements OnDestroy {
 
   private timer: Subscription | undefined;
   private passwordPrompt: PasswordPrompt | undefined;
+  private signIn: SignInCheck | undefined;
   private ticks = 0;
   private running = false;
   private stopped = false;
@@ -83,12 +85,17 @@ export class RequestQueueDemonService implements OnDestroy {
     private readonly connectivity: ConnectivityMonitor,
   ) {}
 
-  /** Starts the loop once; the first cycle comes one interval later. */
-  init(passwordPrompt: PasswordPrompt): void {
+  /**
+   * Starts the loop once; the first cycle comes one interval later. With `signIn`, a cycle sends
+   * nothing while no one is signed in: a signed-out phone's writes could only meet 401s, and each
+   * would raise the failure question over the login screen.
+   */
+  init(passwordPrompt: PasswordPrompt, signIn?: SignInCheck): void {
     if (this.timer !== undefined) {
       return;
     }
     this.passwordPrompt = passwordPrompt;
+    this.signIn = signIn;
     this.timer = this.ticks$().subscribe(() => {
       this.ticks++;
       void this.drain();
@@ -126,6 +133,9 @@ export class RequestQueueDemonService implements OnDestroy {
     let session: RequestQueueSession | undefined;
     try {
       if ((await this.connectivity.currentConnectionType()) === 'none') {
+        return;
+      }
+      if (this.signIn !== undefined && !(await this.signIn.isSignedIn())) {
         return;
       }
       session = await this.queue.openSession();
