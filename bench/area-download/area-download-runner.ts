@@ -1,33 +1,20 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { BenchResult } from '../bench-result';
+import { runIntegrationSpec } from '../integration-spec-run';
 
 /**
- * Runs the area-download benchmark in the integration tier's Vitest, which compiles the
- * repositories' parameter decorators (plain tsx leaves src/ without the app's tsconfig), and
- * answers its table line, or why there is none.
+ * Runs the area-download benchmark in the integration tier's Vitest, and answers its table line,
+ * or why there is none.
  */
 export function runAreaDownloadBenchmark(small: boolean): BenchResult[] | string {
   const directory = mkdtempSync(path.join(tmpdir(), 'qv-area-bench-out-'));
   const out = path.join(directory, 'results.json');
   try {
-    const run = spawnSync(
-      'npx',
-      [
-        'vitest',
-        'run',
-        '--config',
-        'vitest.integration.config.ts',
-        'bench/area-download/area-download.spec.ts',
-      ],
-      {
-        env: { ...process.env, QV_AREA_BENCH_OUT: out, QV_AREA_BENCH_SMALL: small ? '1' : '0' },
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const run = runIntegrationSpec('bench/area-download/area-download.spec.ts', {
+      overrides: { QV_AREA_BENCH_OUT: out, QV_AREA_BENCH_SMALL: small ? '1' : '0' },
+    });
     if (run.status !== 0) {
       return `offline area download: failed (exit ${run.status})\n${run.stdout.slice(-2000)}`;
     }

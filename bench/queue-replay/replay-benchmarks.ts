@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevStack } from '../../tools/dev-stack/dev-stack';
 import { BenchResult } from '../bench-result';
+import { runIntegrationSpec } from '../integration-spec-run';
 import { QueueDrainBenchmark } from './queue-drain-benchmark';
 
 /** The queue-replay lines of `npm run bench`: the drain benchmark and the full fault-injection run. */
@@ -22,34 +22,21 @@ export async function runReplayBenchmarks(
 }
 
 /**
- * Runs the fault-injection suite in the integration tier's Vitest, which compiles the
- * repositories' parameter decorators (part of its workload goes through them), and answers its
- * figures line. The environment's QV_FAULT_SUITE_* settings pass through and win.
+ * Runs the fault-injection suite in the integration tier's Vitest (part of its workload goes
+ * through the repositories' parameter decorators), and answers its figures line. The
+ * environment's QV_FAULT_SUITE_* settings pass through and win.
  */
 function runFaultInjectionSuite(small: boolean, stateDir: string): string {
   const out = path.join(stateDir, 'fault-suite.txt');
-  const run = spawnSync(
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.integration.config.ts',
-      'bench/queue-replay/fault-injection.spec.ts',
-    ],
-    {
-      env: {
-        QV_FAULT_SUITE_WRITES: small ? '150' : '3000',
-        QV_FAULT_SUITE_KILLS: small ? '3' : '6',
-        QV_FAULT_SUITE_REAL_KILLS: small ? '2' : '3',
-        QV_FAULT_SUITE_SEED: 'fault-suite-bench',
-        ...process.env,
-        QV_FAULT_SUITE_OUT: out,
-      },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const run = runIntegrationSpec('bench/queue-replay/fault-injection.spec.ts', {
+    defaults: {
+      QV_FAULT_SUITE_WRITES: small ? '150' : '3000',
+      QV_FAULT_SUITE_KILLS: small ? '3' : '6',
+      QV_FAULT_SUITE_REAL_KILLS: small ? '2' : '3',
+      QV_FAULT_SUITE_SEED: 'fault-suite-bench',
     },
-  );
+    overrides: { QV_FAULT_SUITE_OUT: out },
+  });
   const figures = existsSync(out)
     ? readFileSync(out, 'utf8').trim()
     : 'fault injection: no figures';

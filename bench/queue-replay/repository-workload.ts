@@ -1,54 +1,30 @@
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom, of } from 'rxjs';
 import { AuthenticationService } from '../../src/auth/authentication-service';
-import { DeliverablesWebService } from '../../src/backend/deliverables-web-service';
-import { ImageWebService } from '../../src/backend/image-web-service';
-import { NotesWebService } from '../../src/backend/notes-web-service';
-import { ProjectsWebService } from '../../src/backend/projects-web-service';
-import { QualityPipelineWebService } from '../../src/backend/quality-pipeline-web-service';
-import { StructureWebService } from '../../src/backend/structure-web-service';
-import { WorkFeedWebService } from '../../src/backend/work-feed-web-service';
-import { ChecklistWebService } from '../../src/backend/checklist-web-service';
-import { ErrorService } from '../../src/domain/errors/error-service';
 import { Activity } from '../../src/domain/model/activity';
 import { ActivityState } from '../../src/domain/model/activity-state';
 import { Membership } from '../../src/domain/model/membership';
 import { NoteType } from '../../src/domain/model/note-type';
 import { User } from '../../src/domain/model/user';
 import { Clock } from '../../src/domain/util/clock';
-import { ImageEncoder } from '../../src/platform/files/image-encoder';
 import { InMemoryKeyValuePlatform } from '../../src/platform/key-value/in-memory-key-value-platform';
 import { NodeSqliteDriver } from '../../src/platform/sqlite/node-sqlite-driver';
 import { ActiveProject } from '../../src/repositories/active-project/active-project';
 import { ActiveProjectRepository } from '../../src/repositories/active-project/active-project-repository';
 import { ActivitiesRepository } from '../../src/repositories/activities/activities-repository';
-import { QualityPipelineRepository } from '../../src/repositories/activities/quality-pipeline-repository';
-import { ChecklistsRepository } from '../../src/repositories/checklists/checklists-repository';
 import { DeliverablesRepository } from '../../src/repositories/deliverables-repository';
-import { ImagesRepository } from '../../src/repositories/images/images-repository';
-import { ImagesStore } from '../../src/repositories/images/images-store';
-import { QueuedLocalWrite } from '../../src/repositories/local-write/queued-local-write';
 import { MembershipRepository } from '../../src/repositories/membership-repository';
-import { NotesRepository } from '../../src/repositories/notes/notes-repository';
 import { ProjectsRepository } from '../../src/repositories/projects-repository';
-import { StructuresRepository } from '../../src/repositories/structures-repository';
 import { DialogService } from '../../src/services/dialog-service';
 import { NoteCreationService } from '../../src/services/note-creation/note-creation-service';
 import { DbClient } from '../../src/storage/db/db-client';
-import { FileManagerService } from '../../src/storage/files/file-manager-service';
 import { KeyValueStore } from '../../src/storage/key-value/key-value-store';
 import { RequestQueueStatus } from '../../src/storage/queue/request-queue-status';
 import { NodeProjectStores } from '../../src/storage/testing/node-project-stores';
-import { IdMapperRepository } from '../../src/sync/id-mapping/id-mapper-repository';
 import { RequestQueueService } from '../../src/sync/queue/request-queue-service';
 import { SeededRandom } from '../../tools/dev-backend/seeded-random';
+import { HandWiredRepositories } from '../hand-wired-repositories';
 import { ReplayWorkload } from './replay-workload';
-
-/** Node has no canvas: a photo's bytes are written as they come. */
-const BYTES_AS_THEY_ARE: ImageEncoder = {
-  load: async (asset) => ({ width: 1, height: 1, handle: asset.source }),
-  encode: async (image) => new Uint8Array(await (image.handle as Blob).arrayBuffer()),
-};
 
 export interface RepositoryWorkloadOptions {
   directory: string;
@@ -192,86 +168,23 @@ export class RepositoryWorkload {
     return activities.filter((activity): activity is Activity => activity !== undefined);
   }
 
-  /** The repositories wired by hand, as the injector would (Node runs without its metadata). */
+  /** The repositories the work goes through, with a stand-in membership for the wizard. */
   private wire(stores: NodeProjectStores, workload: ReplayWorkload): WiredRepositories {
     const { http, auth } = this.options;
-    const errors = new ErrorService();
-    const projects = new ProjectsRepository(
-      stores.projects,
-      new ProjectsWebService(http),
-      errors,
-      stores.features,
-    );
-    const activeProject = new ActiveProjectRepository(this.settings, projects);
-    const structures = new StructuresRepository(
-      stores.structures,
-      new StructureWebService(http),
-      errors,
-      activeProject,
-      stores.simpleCache,
-    );
-    const deliverables = new DeliverablesRepository(
-      stores.deliverables,
-      stores.structures,
-      structures,
-      new DeliverablesWebService(http),
-      errors,
-      stores.simpleCache,
-    );
     // The wizard's author; the membership's own reads are not what this run is about.
     const author = new User(User.emailToHanaDbName(this.options.email), 'Fault suite', 'FS');
     const membership = {
       membership$: of({ user: author } as Membership),
     } as unknown as MembershipRepository;
-    const queue = new RequestQueueService(stores.queue);
-    const localWrite = new QueuedLocalWrite(queue, stores.queue);
-    const idMapper = new IdMapperRepository(stores.idMapper);
-    const notes = new NotesRepository(
-      stores.notes,
-      stores.noteCache,
-      new NotesWebService(http),
-      errors,
-      localWrite,
-      deliverables,
-      activeProject,
-      idMapper,
-    );
-    const checklists = new ChecklistsRepository(
-      new ChecklistWebService(http),
-      localWrite,
-      stores.signedChecklists,
-      stores.checklistTemplates,
-      stores.checklistItems,
-      stores.templateItems,
+    const wired = new HandWiredRepositories({
+      stores,
+      http,
+      auth,
+      settings: this.settings,
+      files: workload.files,
       membership,
-      idMapper,
-      errors,
-    );
-    const pipelines = new QualityPipelineRepository(
-      new QualityPipelineWebService(http),
-      stores.qualityPipelines,
-      stores.qualityPipelineCache,
-      checklists,
-      membership,
-    );
-    const files = workload.files;
-    const images = new ImagesRepository(
-      new ImageWebService(auth),
-      new ImagesStore(new FileManagerService(files, BYTES_AS_THEY_ARE), activeProject, files),
-      queue,
-      errors,
-      activeProject,
-      notes,
-      idMapper,
-    );
-    const activities = new ActivitiesRepository(
-      localWrite,
-      new WorkFeedWebService(http),
-      stores.activities,
-      stores.activityCache,
-      notes,
-      pipelines,
-    );
+    });
+    const { queue, projects, activeProject, deliverables, activities, notes, images } = wired;
     return {
       queue,
       projects,
