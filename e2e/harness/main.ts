@@ -7,6 +7,7 @@ import { registerScannerHarness } from './scanner-harness';
 import { registerNetworkHarness } from './network-harness';
 import { registerBenchHarness } from '../../bench/browser/browser-bench-harness';
 import { registerBackendHarness } from './backend-harness';
+import { registerDurabilityHarness } from './durability-harness';
 
 registerSqliteHarness();
 registerCapacitorSqliteHarness();
@@ -15,5 +16,6 @@ registerScannerHarness();
 registerNetworkHarness();
 registerBenchHarness();
 registerBackendHarness();
+registerDurabilityHarness();
 
 document.getElementById('harness-state')!.textContent = 'ready';

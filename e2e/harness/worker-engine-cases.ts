@@ -1,4 +1,5 @@
-import { SqlRow, SqlValue } from '../../src/platform/sqlite/sqlite-driver';
+import { SqliteConnection, SqlRow, SqlValue } from '../../src/platform/sqlite/sqlite-driver';
+import { SqlValues } from '../../src/platform/sqlite/sql-values';
 import { SqliteError } from '../../src/platform/sqlite/sqlite-error';
 import { WorkerSqliteDriver } from '../../src/platform/sqlite/worker-sqlite-driver';
 import { StorageCaseAssertions as Assert } from '../../src/storage/testing/storage-case-assertions';
@@ -41,6 +42,25 @@ const BOUND_VALUES: [string, SqlValue, string, SqlRow[number]][] = [
   ['bytes past the first buffer', BIG_BLOB, 'blob', BIG_BLOB],
   ['null', null, 'null', null],
 ];
+
+async function settingsOf(db: SqliteConnection): Promise<unknown[]> {
+  const found: unknown[] = [];
+  for (const pragma of ['page_size', 'journal_mode', 'locking_mode', 'synchronous']) {
+    found.push((await db.first(`PRAGMA ${pragma}`))?.[0]);
+  }
+  return found;
+}
+
+/** The pool's files of `name`: the file itself and whichever side files it has. */
+async function poolFiles(driver: WorkerSqliteDriver, name: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const candidate of ['', ...SqlValues.SIDE_FILE_ENDINGS].map((ending) => name + ending)) {
+    if (await driver.call({ op: 'exists', name: candidate })) {
+      found.push(candidate);
+    }
+  }
+  return found;
+}
 
 /** The worker engine's own behaviour beyond the driver contract: its binding and its file settings. */
 export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
@@ -136,30 +156,45 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
     },
   },
   {
-    name: 'new files get 16 KiB pages, a truncated journal and full syncs; old files keep their pages',
+    name: 'new files get 16 KiB pages, a write-ahead log kept by this connection alone and full syncs',
     async run({ driver, file }) {
       const name = file('settings');
-      const settings = async () => {
-        const db = await driver.open(name);
-        const found = [
-          (await db.first('PRAGMA page_size'))?.[0],
-          (await db.first('PRAGMA journal_mode'))?.[0],
-          (await db.first('PRAGMA synchronous'))?.[0],
-        ];
-        return { db, found };
-      };
-      const fresh = await settings();
-      Assert.equal(fresh.found, [16384, 'truncate', 2], 'new file');
-      await fresh.db.execute('CREATE TABLE t (x)');
-      // Turns the file into one with 4 KiB pages, as files made before this setting have.
-      await fresh.db.execute('PRAGMA page_size = 4096');
-      await fresh.db.execute('VACUUM');
-      await fresh.db.close();
-      const old = await settings();
-      Assert.equal(old.found, [4096, 'truncate', 2], 'existing file');
-      await old.db.execute('INSERT INTO t VALUES (1)');
-      Assert.equal(await old.db.all('SELECT x FROM t'), [[1]], 'rows');
-      await old.db.close();
+      const db = await driver.open(name);
+      Assert.equal(await settingsOf(db), [16384, 'wal', 'exclusive', 2], 'new file');
+      await db.execute('CREATE TABLE t (x)');
+      await db.execute('INSERT INTO t VALUES (1)');
+      // The log's index lives in the connection's memory: no index file beside the log.
+      Assert.equal(await poolFiles(driver, name), [name, `${name}-wal`], 'pool files while open');
+      await db.close();
+      // Closing folds the log into the file.
+      Assert.equal(await poolFiles(driver, name), [name], 'pool files once closed');
+    },
+  },
+  {
+    name: 'a file of an earlier build (rollback journal, 4 KiB pages) is switched with every row and its pages; its journal leaves the pool',
+    async run({ driver, file }) {
+      const name = file('earlier');
+      const earlier = await driver.open(name);
+      await earlier.execute('CREATE TABLE t (x)');
+      // Back to what earlier builds wrote: a truncated rollback journal beside the file.
+      await earlier.execute('PRAGMA journal_mode = TRUNCATE');
+      await earlier.execute('PRAGMA page_size = 4096');
+      await earlier.execute('VACUUM');
+      for (const x of [1, 2, 3]) {
+        await earlier.execute('INSERT INTO t VALUES (?)', [x]);
+      }
+      await earlier.close();
+      Assert.equal(await poolFiles(driver, name), [name, `${name}-journal`], 'as left earlier');
+
+      const db = await driver.open(name);
+      Assert.equal(await settingsOf(db), [4096, 'wal', 'exclusive', 2], 'switched file');
+      Assert.equal(await db.all('SELECT x FROM t ORDER BY x'), [[1], [2], [3]], 'rows');
+      await db.execute('INSERT INTO t VALUES (4)');
+      Assert.equal(await poolFiles(driver, name), [name, `${name}-wal`], 'pool files while open');
+      await db.close();
+      const reopened = await driver.open(name);
+      Assert.equal(await reopened.all('SELECT count(*) FROM t'), [[4]], 'rows after reopening');
+      await reopened.close();
     },
   },
 ];

@@ -41,6 +41,15 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The system's Chromium on the on-disk profile in `profile`, which outlives the browser. */
+export function launchChromiumOn(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+}
+
 /**
  * The system's Chromium with an on-disk profile in a fresh temporary folder, as a real browser
  * runs: an off-the-record profile makes every origin-private file write slow.
@@ -52,11 +61,7 @@ export async function launchPersistentChromium(): Promise<{
   const profile = await mkdtemp(join(tmpdir(), 'qv-chromium-'));
   let context: BrowserContext;
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
+    context = await launchChromiumOn(profile);
   } catch (error) {
     await rm(profile, { recursive: true, force: true });
     throw error;

@@ -15,8 +15,9 @@ export interface Engine {
   pool: SAHPoolUtil;
 }
 
-// Each open file needs a slot for itself and one for its journal.
-const SLOTS_PER_FILE = 2;
+// Each open file needs a slot for itself and one for its write-ahead log; a file of an earlier build
+// holds its rollback journal too until it is switched.
+const SLOTS_PER_FILE = 3;
 const CAPACITY_STEP = 8;
 // Larger pages mean fewer pages, and so fewer pool writes, per bulk store.
 export const NEW_FILE_PAGE_SIZE = 16384;
@@ -86,11 +87,14 @@ function path(name: string): string {
 }
 
 /**
- * Opens a file of the pool with the app's settings. TRUNCATE keeps DELETE's guarantees without
- * the pool creating and removing the journal on every commit; FULL loses nothing committed. (A
- * write-ahead log would need exclusive locking in the pool; it waits for proof that a page closed
- * in the middle of writes keeps every commit.) The
- * page size only takes effect on a file without pages, so existing files keep theirs.
+ * Opens a file of the pool with the app's settings: a write-ahead log with full sync, one sync per
+ * commit, as durable as the rollback journal's two. The pool has no shared memory for the log's
+ * index, so the connection takes the file for itself (exclusive locking, set before anything reads
+ * the file) and keeps the index in its own memory; the pool's access handles are this tab's alone
+ * anyway. Files of earlier builds (rollback journal) are switched on open, with every row; SQLite
+ * removes their emptied journal from the pool as it switches. A file once switched needs a build
+ * that opens it this way. The page size only takes effect on a file without pages, so existing
+ * files keep theirs.
  */
 export async function openPoolDatabase(pool: SAHPoolUtil, name: string): Promise<Database> {
   if (pool.getFileCount() + SLOTS_PER_FILE > pool.getCapacity()) {
@@ -98,10 +102,17 @@ export async function openPoolDatabase(pool: SAHPoolUtil, name: string): Promise
   }
   const db = new pool.OpfsSAHPoolDb(path(name));
   try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     if (Number(db.selectValue('PRAGMA page_count')) === 0) {
       db.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
     }
-    db.exec('PRAGMA journal_mode = TRUNCATE');
+    const mode = String(db.selectValue('PRAGMA journal_mode = WAL'));
+    if (mode !== 'wal') {
+      throw new SqliteError(
+        `The database ${name} stayed in ${mode} journal mode.`,
+        'SQLITE_CANTOPEN',
+      );
+    }
     db.exec('PRAGMA synchronous = FULL');
   } catch (error) {
     db.close();
