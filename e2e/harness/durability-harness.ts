@@ -16,9 +16,10 @@ export interface DurabilityHarness {
   /**
    * Commits one small transaction after another into `file` (a log row and the status of one of
    * `entries` queue entries, in turn, as the queue writes them), calling `window.reportCommit(n)`
-   * as soon as commit n is acknowledged. Runs until `count` commits or until the page ends.
+   * as soon as commit n is acknowledged. Runs until `count` commits or until the page ends; gives
+   * the commits' time in milliseconds.
    */
-  writeLoop(file: string, count: number, entries: number): Promise<void>;
+  writeLoop(file: string, count: number, entries: number): Promise<number>;
   /** Opens `file` through the app's worker driver and reads what it kept. */
   findings(file: string): Promise<DurabilityFindings>;
   /** Commits more rows, then the database export's bytes (as plain numbers, for the test). */
@@ -52,6 +53,7 @@ export function registerDurabilityHarness(): void {
         await db.execute('INSERT OR IGNORE INTO entry VALUES (?, 0)', [id]);
       }
       await db.commit();
+      const started = performance.now();
       for (let n = 1; n <= count; n++) {
         await db.begin();
         await db.execute('INSERT INTO log VALUES (?, ?)', [n, new Date().toISOString()]);
@@ -60,7 +62,9 @@ export function registerDurabilityHarness(): void {
         // Not awaited: the page may end at any point after this, between any two writes.
         void window.reportCommit?.(n);
       }
+      const ms = performance.now() - started;
       await db.close();
+      return ms;
     },
     async findings(file) {
       const db = await current().open(file);
