@@ -197,4 +197,24 @@ export const WORKER_ENGINE_CASES: WorkerEngineCase[] = [
       await reopened.close();
     },
   },
+  {
+    name: 'the export of a connection holds the rows still in the write-ahead log',
+    async run({ driver, file }) {
+      const db = await driver.open(file('export'));
+      await db.execute('CREATE TABLE exported_rows (x)');
+      await db.execute('INSERT INTO exported_rows VALUES (1)');
+      const bytes = await db.exportBytes();
+      const [pages, pageSize] = [
+        (await db.first('PRAGMA page_count'))?.[0],
+        (await db.first('PRAGMA page_size'))?.[0],
+      ];
+      Assert.equal(bytes.length, Number(pages) * Number(pageSize), 'exported bytes');
+      Assert.equal(
+        new TextDecoder().decode(bytes).includes('CREATE TABLE exported_rows'),
+        true,
+        'the table in the exported schema',
+      );
+      await db.close();
+    },
+  },
 ];

@@ -249,8 +249,12 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     case 'setVersion':
       connection(request.conn).db.exec(`PRAGMA user_version = ${Math.trunc(request.version)}`);
       return null;
-    case 'export':
-      return pool.exportFile(path(connection(request.conn).name));
+    case 'export': {
+      // The pool copies the main file only: committed pages still in the log go into it first.
+      const open = connection(request.conn);
+      open.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      return pool.exportFile(path(open.name));
+    }
     case 'close': {
       const open = connections.get(request.conn);
       connections.delete(request.conn);
