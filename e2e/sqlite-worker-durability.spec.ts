@@ -13,13 +13,15 @@ import type { DurabilityFindings } from './harness/durability-harness';
 
 type Ending = 'page closed' | 'browser killed';
 
-const CASES: { ending: Ending; after: number }[] = [
+const CASES: { ending: Ending; after: number; earlier?: boolean }[] = [
   { ending: 'page closed', after: 1 },
   { ending: 'page closed', after: 300 },
   { ending: 'browser killed', after: 1 },
   { ending: 'browser killed', after: 300 },
   // Past the log's first automatic checkpoint (1,000 pages, about two per commit).
   { ending: 'browser killed', after: 700 },
+  // A file an earlier build was writing with its rollback journal, opened by this one.
+  { ending: 'browser killed', after: 300, earlier: true },
 ];
 
 const FILE = 'queue.db';
@@ -35,7 +37,7 @@ async function openHarness(context: BrowserContext): Promise<Page> {
 }
 
 /** Starts the write loop; resolves once `after` commits were acknowledged, giving the count so far. */
-async function writeUntil(page: Page, after: number): Promise<() => number> {
+async function writeUntil(page: Page, after: number, earlier = false): Promise<() => number> {
   let acknowledged = 0;
   let reached: () => void = () => undefined;
   const enough = new Promise<void>((resolve) => (reached = resolve));
@@ -47,8 +49,9 @@ async function writeUntil(page: Page, after: number): Promise<() => number> {
   });
   const failed = page
     .evaluate(
-      ({ file, count, entries }) => window.durabilityHarness.writeLoop(file, count, entries),
-      { file: FILE, count: LOOP_LENGTH, entries: ENTRIES },
+      ({ file, count, entries, earlier }) =>
+        window.durabilityHarness.writeLoop(file, count, entries, earlier),
+      { file: FILE, count: LOOP_LENGTH, entries: ENTRIES, earlier },
     )
     .then(
       () => 'the loop ended before the page did',
@@ -163,18 +166,23 @@ test.describe('durability of the worker driver', () => {
     await rm(profile, { recursive: true, force: true });
   });
 
-  for (const { ending, after } of CASES) {
-    test(`${ending} after ${after} commits: every acknowledged commit is kept, the export is whole`, async () => {
+  for (const { ending, after, earlier } of CASES) {
+    const kind = earlier ? 'of an earlier build' : 'in the write-ahead log';
+    test(`${ending} after ${after} commits ${kind}: every acknowledged commit is kept, the export is whole`, async () => {
       const first = await launchChromiumOn(profile);
       contexts.push(first);
       const writing = await openHarness(first);
-      const acknowledged = await writeUntil(writing, after);
+      const acknowledged = await writeUntil(writing, after, earlier);
       const again = await end(ending, writing, first, profile);
       contexts.push(again);
       const kept = acknowledged();
       const page = await openHarness(again);
+      // What the ended page left beside the file, before anything opens it again.
+      expect(await page.evaluate((name) => window.durabilityHarness.poolFiles(name), FILE)).toEqual(
+        [FILE, earlier ? `${FILE}-journal` : `${FILE}-wal`],
+      );
 
-      const found = await page.evaluate((file) => window.durabilityHarness.findings(file), FILE);
+      const found = await page.evaluate((name) => window.durabilityHarness.findings(name), FILE);
       expectKept(found, kept);
       test.info().annotations.push({
         type: 'commits',

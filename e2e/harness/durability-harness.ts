@@ -17,9 +17,10 @@ export interface DurabilityHarness {
    * Commits one small transaction after another into `file` (a log row and the status of one of
    * `entries` queue entries, in turn, as the queue writes them), calling `window.reportCommit(n)`
    * as soon as commit n is acknowledged. Runs until `count` commits or until the page ends; gives
-   * the commits' time in milliseconds.
+   * the commits' time in milliseconds. With `earlier`, the file is first turned back to the
+   * rollback journal that earlier builds wrote.
    */
-  writeLoop(file: string, count: number, entries: number): Promise<number>;
+  writeLoop(file: string, count: number, entries: number, earlier?: boolean): Promise<number>;
   /** Opens `file` through the app's worker driver and reads what it kept. */
   findings(file: string): Promise<DurabilityFindings>;
   /** Commits more rows, then the database export's bytes (as plain numbers, for the test). */
@@ -40,8 +41,11 @@ export function registerDurabilityHarness(): void {
   let driver: WorkerSqliteDriver | undefined;
   const current = (): WorkerSqliteDriver => (driver ??= new WorkerSqliteDriver());
   window.durabilityHarness = {
-    async writeLoop(file, count, entries) {
+    async writeLoop(file, count, entries, earlier) {
       const db = await current().open(file);
+      if (earlier) {
+        await db.execute('PRAGMA journal_mode = TRUNCATE');
+      }
       await db.execute(
         'CREATE TABLE IF NOT EXISTS log (n INTEGER PRIMARY KEY, written TEXT NOT NULL)',
       );
