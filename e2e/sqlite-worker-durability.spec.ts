@@ -111,6 +111,8 @@ async function end(
   }
   const processes = browserProcesses(profile);
   expect(processes.length).toBeGreaterThan(0);
+  // Only the kill ends it: a context closed by Playwright would let the browser shut down in order.
+  const died = new Promise((resolve) => context.once('close', resolve));
   for (const pid of processes) {
     try {
       process.kill(pid, 'SIGKILL');
@@ -118,7 +120,8 @@ async function end(
       // already gone with its parent
     }
   }
-  await context.close().catch(() => undefined);
+  await died;
+  expect(browserProcesses(profile)).toEqual([]);
   return launchChromiumOn(profile);
 }
 
