@@ -43,8 +43,8 @@ export class Deliverable {
       return;
     }
     this.activityList = activities;
-    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first', parse, now);
-    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse, now);
+    this.startDate = Deliverable.pickDate(activities, 'startDate', parse, now);
+    this.endDate = Deliverable.pickDate(activities, 'endDate', parse, now);
   }
 
   /**
@@ -130,21 +130,22 @@ export class Deliverable {
     return [...new Set(lists.flat())];
   }
 
+  /** The earliest start date or the latest end date of the activities. */
   private static pickDate(
     activities: Activity[],
-    read: (activity: Activity) => string | null | undefined,
-    which: 'first' | 'last',
+    field: 'startDate' | 'endDate',
     parse: (text: string) => Dayjs,
     now: () => Dayjs,
   ): Dayjs {
+    const first = field === 'startDate';
     let picked: string | undefined;
     for (const activity of activities) {
-      const text = read(activity);
+      const text = activity[field];
       if (typeof text !== 'string' || text === '') {
         continue;
       }
       // Strict comparisons keep the earlier of equal texts.
-      if (picked === undefined || (which === 'first' ? text < picked : text > picked)) {
+      if (picked === undefined || (first ? text < picked : text > picked)) {
         picked = text;
       }
     }
