@@ -43,8 +43,21 @@ export class Deliverable {
       return;
     }
     this.activityList = activities;
-    this.startDate = Deliverable.pickDate(activities, 'startDate', parse, now);
-    this.endDate = Deliverable.pickDate(activities, 'endDate', parse, now);
+    // One pass for both ends; strict comparisons keep the earlier of equal texts.
+    let first: string | undefined;
+    let last: string | undefined;
+    for (const activity of activities) {
+      const start = activity.startDate;
+      if (typeof start === 'string' && start !== '' && (first === undefined || start < first)) {
+        first = start;
+      }
+      const end = activity.endDate;
+      if (typeof end === 'string' && end !== '' && (last === undefined || end > last)) {
+        last = end;
+      }
+    }
+    this.startDate = first === undefined ? now() : parse(first);
+    this.endDate = last === undefined ? now() : parse(last);
   }
 
   /**
@@ -128,27 +141,5 @@ export class Deliverable {
   /** Every activity of the lists once (the same object once), in order of first appearance. */
   combineActivityCollections(...lists: Activity[][]): Activity[] {
     return [...new Set(lists.flat())];
-  }
-
-  /** The earliest start date or the latest end date of the activities. */
-  private static pickDate(
-    activities: Activity[],
-    field: 'startDate' | 'endDate',
-    parse: (text: string) => Dayjs,
-    now: () => Dayjs,
-  ): Dayjs {
-    const first = field === 'startDate';
-    let picked: string | undefined;
-    for (const activity of activities) {
-      const text = activity[field];
-      if (typeof text !== 'string' || text === '') {
-        continue;
-      }
-      // Strict comparisons keep the earlier of equal texts.
-      if (picked === undefined || (first ? text < picked : text > picked)) {
-        picked = text;
-      }
-    }
-    return picked === undefined ? now() : parse(picked);
   }
 }
