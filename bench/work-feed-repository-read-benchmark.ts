@@ -24,6 +24,13 @@ import { TaskFeedFixture } from './task-feed-fixture';
 export class WorkFeedRepositoryReadBenchmark {
   static readonly GOAL = 1.2;
   static readonly NAME = 'work-feed read through WorkFeedRepository';
+  /**
+   * Untimed turns of both sides before the timed ones: without them the first timed runs of the
+   * repository side (far more code to compile than the raw loop) weighed on a median of 9.
+   */
+  static readonly WARM_UP_RUNS = 10;
+  /** The fewest timed turns: with 9, the median moved by up to 0.15x from run to run. */
+  static readonly MIN_TIMED_RUNS = 41;
 
   constructor(
     private readonly activityCount: number,
@@ -112,7 +119,9 @@ export class WorkFeedRepositoryReadBenchmark {
           `The repository gave ${activities} activities of ${result.length} deliverables, the raw read ${rawActivities} of ${joined.length}.`,
         );
       }
-      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(this.runs, read, rawRead);
+      await BenchTimer.sideBySideTimes(WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS, read, rawRead);
+      const runs = Math.max(this.runs, WorkFeedRepositoryReadBenchmark.MIN_TIMED_RUNS);
+      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(runs, read, rawRead);
       raw.close();
       await client.close();
       return [
@@ -124,6 +133,7 @@ export class WorkFeedRepositoryReadBenchmark {
           goal: WorkFeedRepositoryReadBenchmark.GOAL,
           note:
             `baseline: the ${statements.length} statements run raw plus a plain join; ` +
+            `medians of ${runs} turns after ${WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS} untimed ones; ` +
             `absolute ${subjectMs.toFixed(1)} ms, ${(subjectMs - baselineMs).toFixed(2)} ms over the baseline`,
         },
       ];

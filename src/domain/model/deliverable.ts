@@ -43,8 +43,21 @@ export class Deliverable {
       return;
     }
     this.activityList = activities;
-    this.startDate = Deliverable.pickDate(activities, (a) => a.startDate, 'first', parse, now);
-    this.endDate = Deliverable.pickDate(activities, (a) => a.endDate, 'last', parse, now);
+    // One pass for both ends; strict comparisons keep the earlier of equal texts.
+    let first: string | undefined;
+    let last: string | undefined;
+    for (const activity of activities) {
+      const start = activity.startDate;
+      if (typeof start === 'string' && start !== '' && (first === undefined || start < first)) {
+        first = start;
+      }
+      const end = activity.endDate;
+      if (typeof end === 'string' && end !== '' && (last === undefined || end > last)) {
+        last = end;
+      }
+    }
+    this.startDate = first === undefined ? now() : parse(first);
+    this.endDate = last === undefined ? now() : parse(last);
   }
 
   /**
@@ -128,26 +141,5 @@ export class Deliverable {
   /** Every activity of the lists once (the same object once), in order of first appearance. */
   combineActivityCollections(...lists: Activity[][]): Activity[] {
     return [...new Set(lists.flat())];
-  }
-
-  private static pickDate(
-    activities: Activity[],
-    read: (activity: Activity) => string | null | undefined,
-    which: 'first' | 'last',
-    parse: (text: string) => Dayjs,
-    now: () => Dayjs,
-  ): Dayjs {
-    let picked: string | undefined;
-    for (const activity of activities) {
-      const text = read(activity);
-      if (typeof text !== 'string' || text === '') {
-        continue;
-      }
-      // Strict comparisons keep the earlier of equal texts.
-      if (picked === undefined || (which === 'first' ? text < picked : text > picked)) {
-        picked = text;
-      }
-    }
-    return picked === undefined ? now() : parse(picked);
   }
 }

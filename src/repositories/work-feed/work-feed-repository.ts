@@ -144,10 +144,11 @@ export class WorkFeedRepository {
     );
     const store = activities.pipe(
       concatMap(async (list) => {
-        const ids = [...new Set(list.map((activity) => activity.deliverableId))].filter(
-          (id): id is string => id !== undefined,
-        );
-        const rows = ids.length === 0 ? [] : await this.deliverablesStore.getInRange(ids);
+        const ids = new Set<string>();
+        for (const activity of list) {
+          if (activity.deliverableId !== undefined) ids.add(activity.deliverableId);
+        }
+        const rows = ids.size === 0 ? [] : await this.deliverablesStore.getInRange([...ids]);
         const deliverables = rows.map((row) => this.storedDeliverable(row));
         this.logger.debug(
           'Cache While Revalidating: ${numOfDeliverables} deliverables from cache.',

@@ -3,6 +3,10 @@ import { Deliverable } from '../../domain/model/deliverable';
 import { ActivityState } from '../../domain/model/activity-state';
 import { Structure } from '../../domain/model/structure';
 import { Clock } from '../../domain/util/clock';
+import { AccessPolicy } from '../../domain/model/access-policy';
+import { NoteStatus } from '../../domain/model/note-status';
+import { NoteType } from '../../domain/model/note-type';
+import { AccessPolicyMapper } from '../../mappers/access-policy-mapper';
 import { ActivityMapper } from '../../mappers/activity-mapper';
 import { SqlValue } from '../../platform/sqlite/sqlite-driver';
 import { SqlListCondition } from '../sql/sql-list-condition';
@@ -130,6 +134,48 @@ describe('ActivitiesDataStore', () => {
     expect(read).toEqual(expected);
     expect(read?.groups).toEqual(['A', 'B']);
     expect(await stores.activities.getById('missing')).toBeUndefined();
+  });
+
+  // The reader fills each activity's own counts and list and shares one policy object per stored
+  // number: a shared count or list would carry one activity's change into every other one.
+  it('gives every activity read its own counts and groups, and read-only shared policies', async () => {
+    await stores.activities.storeAll([
+      row('a1', { counts: [1, 0, 0, 2] }),
+      row('a2', { counts: [1, 0, 0, 2] }),
+      row('a3', { groups: null }),
+      row('a4', { groups: null }),
+    ]);
+    const [a1, a2] = await stores.activities
+      .getByDeliverable('d1')
+      .then((all) => all.filter((activity) => activity.id === 'a1' || activity.id === 'a2'));
+    a1.updateIssueCount({ type: NoteType.QUALITY, status: NoteStatus.ACTIVE });
+    a1.updateIssueCount({ type: NoteType.OBSTRUCTION, status: NoteStatus.CONFIRMED });
+    expect([a1.openQualityIssues, a1.openObstructions]).toEqual([2, 1]);
+    expect([a2.openQualityIssues, a2.openObstructions]).toEqual([1, 2]);
+    const [a3, a4] = [await stores.activities.getById('a3'), await stores.activities.getById('a4')];
+    a3!.groups.push('changed');
+    expect(a4!.groups).toEqual([]);
+    expect(a1.accessPolicy).toEqual(new AccessPolicy(true, false, false));
+    expect(() => {
+      (a1.accessPolicy as { isAllowedToWorkOn: boolean }).isAllowedToWorkOn = false;
+    }).toThrow(TypeError);
+    expect(a2.isAllowedToWorkOn()).toBe(true);
+  });
+
+  it.each<[string, SqlValue, AccessPolicy]>([
+    ['0', 0, new AccessPolicy(false, false, false)],
+    ['7', 7, new AccessPolicy(true, true, true)],
+    ['5', 5, new AccessPolicy(true, true, false)],
+    ['a number beyond the bits', 8, new AccessPolicy(false, false, false)],
+    ['a negative number', -1, new AccessPolicy(false, false, false)],
+    ['a fraction', 1.5, new AccessPolicy(false, false, false)],
+    ['NULL', null, new AccessPolicy(false, false, false)],
+  ])('reads the stored policy %s as the mapper does', async (_name, stored, policy) => {
+    const written = row('a1');
+    written[17] = stored;
+    await stores.activities.storeAll([written]);
+    expect((await stores.activities.getById('a1'))?.accessPolicy).toEqual(policy);
+    expect(AccessPolicyMapper.toDomain(stored)).toEqual(policy);
   });
 
   it('replaces an existing row and leaves the unwritten columns NULL', async () => {

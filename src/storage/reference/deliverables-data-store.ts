@@ -114,18 +114,18 @@ export class DeliverablesDataStore extends RowCopySqlStore {
     }
     if (this.copy.length > 0) {
       const positions = this.copyPositions();
-      const seen = new Set<number>();
-      const found: number[] = [];
+      // Sorted numerically (a typed array's own order), so a repeated id stands next to itself.
+      const found = new Int32Array(ids.length);
+      let count = 0;
       for (const id of ids) {
         const at = positions.get(id);
-        if (at !== undefined && !seen.has(at)) {
-          seen.add(at);
-          found.push(at);
-        }
+        if (at !== undefined) found[count++] = at;
       }
-      found.sort((a, b) => a - b);
-      const rows: SqlRow[] = new Array<SqlRow>(found.length);
-      for (let i = 0; i < found.length; i++) rows[i] = this.copy[found[i]];
+      const sorted = found.subarray(0, count).sort();
+      const rows: SqlRow[] = [];
+      for (let i = 0; i < count; i++) {
+        if (i === 0 || sorted[i] !== sorted[i - 1]) rows.push(this.copy[sorted[i]]);
+      }
       return rows;
     }
     const parts = await Promise.all(
