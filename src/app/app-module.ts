@@ -86,6 +86,9 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
     // Every first screen of a signed-in user passes the licence check: its request goes out while
     // the database opens, and the first navigation takes the answer (signed out, none is sent).
     provideAppInitializer(() => inject(EulaGuard).prefetch()),
+    // The first locale comparison loads the collator (about 7 ms), which the project list's
+    // natural order would pay before its rows appear: loaded while the database opens instead.
+    provideAppInitializer(() => void setTimeout(() => 'a'.localeCompare('b'))),
     provideAppInitializer(() =>
       ErrorTrackingService.initClient(AppSettings.current.sentryDsn).then(() => undefined),
     ),
