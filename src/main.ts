@@ -18,9 +18,14 @@ async function start(): Promise<void> {
   await platformBrowser().bootstrapModule(AppModule);
 }
 
-start().catch((error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error);
-  document.body.textContent = `The app could not start: ${message}`;
-  // Readable on a phone: clear of the screen's edges and notch.
-  document.body.style.padding = 'max(16px, env(safe-area-inset-top)) 16px 16px';
-});
+// Right after this bundle's evaluation rather than during it: the first request made while the
+// bundle was still being evaluated held the page 20-30 ms before it went out (in a browser driven
+// through its debugging protocol, as the benchmarks and journeys are), after it about 1 ms.
+void Promise.resolve().then(() =>
+  start().catch((error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    document.body.textContent = `The app could not start: ${message}`;
+    // Readable on a phone: clear of the screen's edges and notch.
+    document.body.style.padding = 'max(16px, env(safe-area-inset-top)) 16px 16px';
+  }),
+);

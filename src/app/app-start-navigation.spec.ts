@@ -10,6 +10,7 @@ import {
   withDisabledInitialNavigation,
 } from '@angular/router';
 import { defer, Observable } from 'rxjs';
+import { EulaGuard } from '../auth/eula-guard';
 import { AppEntryNavigationHandlerGuard } from '../services/app-entry/app-entry-navigation-handler-guard';
 import { AppStartNavigation } from './app-start-navigation';
 
@@ -21,6 +22,8 @@ describe('AppStartNavigation', () => {
   let steps: string[];
   let entryTarget: string;
   let loggedIn: boolean;
+  /** Steps seen when the early licence check was dropped. */
+  let droppedAfter: string[][];
 
   function guarded(name: string) {
     return () => {
@@ -48,6 +51,7 @@ describe('AppStartNavigation', () => {
       providers: [
         provideRouter(routes, withDisabledInitialNavigation()),
         provideLocationMocks(),
+        { provide: EulaGuard, useValue: { dropPrefetch: () => droppedAfter.push([...steps]) } },
         {
           provide: AppEntryNavigationHandlerGuard,
           useValue: {
@@ -69,6 +73,7 @@ describe('AppStartNavigation', () => {
     steps = [];
     entryTarget = '/activities';
     loggedIn = true;
+    droppedAfter = [];
   });
 
   it.each<[string, string, string, string, string[]]>([
@@ -121,6 +126,18 @@ describe('AppStartNavigation', () => {
     expect(await startAt('/structure')).toBe('/login');
     expect(steps).toEqual(['entry', 'structure']);
   });
+
+  it.each([
+    ['the entry choice', '/', ['entry', 'activities']],
+    ['the address it started on', '/structure', ['entry', 'structure']],
+  ])(
+    'drops the licence check started with the app once %s has been navigated to',
+    async (_label, address, steps) => {
+      await startAt(address);
+      // A later navigation asks anew: the early answer may be stale by then.
+      expect(droppedAfter).toEqual([steps]);
+    },
+  );
 
   it('replaces the address it started on instead of adding a history entry', async () => {
     await startAt('/');

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable } from '@angular/core';
 import { PRIMARY_OUTLET, Router, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { EulaGuard } from '../auth/eula-guard';
 import { Logger, LoggerFactory, LogLevel } from '../logging';
 import { AppEntryNavigationHandlerGuard } from '../services/app-entry/app-entry-navigation-handler-guard';
 
@@ -25,9 +26,19 @@ export class AppStartNavigation {
     private readonly router: Router,
     private readonly location: Location,
     private readonly entry: AppEntryNavigationHandlerGuard,
+    private readonly eula: EulaGuard,
   ) {}
 
   async start(): Promise<void> {
+    try {
+      await this.open();
+    } finally {
+      // The licence check started with the app was for this navigation only.
+      this.eula.dropPrefetch();
+    }
+  }
+
+  private async open(): Promise<void> {
     const requested = this.router.parseUrl(this.location.path(true));
     this.router.setUpLocationChangeListener();
     const entryTarget = await firstValueFrom(this.entry.canActivate());

@@ -72,6 +72,76 @@ describe('EulaGuard', () => {
     expect(made()).toBe(fetches);
   });
 
+  type Step = 'prefetch' | 'drop' | 'navigate';
+
+  it.each<[string, Answer[], Step[], (string | true)[], number]>([
+    // backend answers in turn, steps, results of the navigations, fetches made
+    [
+      'the first navigation takes the early answer instead of asking again',
+      ['accepted'],
+      ['prefetch', 'navigate', 'navigate'],
+      [true, true],
+      1,
+    ],
+    [
+      'an early pending answer still sends the first navigation to the agreement',
+      ['pending', 'accepted'],
+      ['prefetch', 'navigate', 'navigate'],
+      ['/eula', true],
+      1,
+    ],
+    [
+      'an early check that failed offline opens the route and the next one asks again',
+      ['offline', 'pending'],
+      ['prefetch', 'navigate', 'navigate'],
+      [true, '/eula'],
+      2,
+    ],
+    [
+      'a dropped early answer is not used by a later navigation',
+      ['pending', 'accepted'],
+      ['prefetch', 'drop', 'navigate'],
+      [true],
+      2,
+    ],
+    [
+      'no early check once the agreement was checked',
+      ['accepted'],
+      ['navigate', 'prefetch', 'navigate'],
+      [true, true],
+      1,
+    ],
+    [
+      'an early check twice asks once',
+      ['accepted'],
+      ['prefetch', 'prefetch', 'navigate'],
+      [true],
+      1,
+    ],
+  ])('%s', async (_label, answers, steps, results, fetches) => {
+    const { guard, fetches: made } = guardAnswering(answers);
+    const seen: (string | true)[] = [];
+    for (const step of steps) {
+      if (step === 'prefetch') {
+        guard.prefetch();
+      } else if (step === 'drop') {
+        guard.dropPrefetch();
+      } else {
+        seen.push(await navigate(guard));
+      }
+    }
+    expect(seen).toEqual(results);
+    expect(made()).toBe(fetches);
+  });
+
+  it('sends the early request when asked, not when a navigation comes', () => {
+    const { guard, fetches } = guardAnswering(['accepted']);
+    guard.prefetch();
+    expect(fetches()).toBe(1);
+    // The answer is only taken by a navigation.
+    expect(guard.wasEulaShown).toBe(false);
+  });
+
   it('leaves wasEulaShown false after a failed check', async () => {
     const { guard } = guardAnswering(['offline']);
     await navigate(guard);

@@ -6,7 +6,17 @@ import {
   RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
-import { catchError, defaultIfEmpty, map, Observable, of, switchMap, take } from 'rxjs';
+import {
+  catchError,
+  defaultIfEmpty,
+  map,
+  Observable,
+  of,
+  ReplaySubject,
+  switchMap,
+  take,
+} from 'rxjs';
+import { EulaModel } from '../domain/model/eula-model';
 import { EulaRepository } from '../domain/model/eula-repository';
 import { AuthenticationService } from './authentication-service';
 
@@ -20,11 +30,32 @@ export class EulaGuard implements CanActivate {
 
   wasEulaShown = false;
 
+  /** The check `prefetch` started, until a navigation takes it. */
+  private early?: Observable<EulaModel>;
+
   constructor(
     private readonly eulaRepository: EulaRepository,
     private readonly authenticationService: AuthenticationService,
     private readonly router: Router,
   ) {}
+
+  /**
+   * Starts the check before the first guarded navigation asks for it, so that navigation takes
+   * this answer instead of asking then. Nothing happens once the agreement was checked.
+   */
+  prefetch(): void {
+    if (this.wasEulaShown || this.early !== undefined) {
+      return;
+    }
+    const answer = new ReplaySubject<EulaModel>(1);
+    this.check().subscribe(answer);
+    this.early = answer;
+  }
+
+  /** Forgets an early check that no navigation took: by a later navigation it may be stale. */
+  dropPrefetch(): void {
+    this.early = undefined;
+  }
 
   canActivate(
     _route?: ActivatedRouteSnapshot,
@@ -33,9 +64,9 @@ export class EulaGuard implements CanActivate {
     if (this.wasEulaShown) {
       return of(true);
     }
-    return this.authenticationService.getUserSession().pipe(
-      take(1),
-      switchMap(() => this.eulaRepository.fetch()),
+    const answer = this.early ?? this.check();
+    this.early = undefined;
+    return answer.pipe(
       take(1),
       map((eula) => {
         this.wasEulaShown = true;
@@ -43,6 +74,14 @@ export class EulaGuard implements CanActivate {
       }),
       catchError(() => of(true)),
       defaultIfEmpty<boolean | UrlTree, boolean>(true),
+    );
+  }
+
+  private check(): Observable<EulaModel> {
+    return this.authenticationService.getUserSession().pipe(
+      take(1),
+      switchMap(() => this.eulaRepository.fetch()),
+      take(1),
     );
   }
 }
