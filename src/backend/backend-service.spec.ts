@@ -25,6 +25,13 @@ describe('BackendService', () => {
     expect(BackendService.isBackendUrl(url)).toBe(expected);
   });
 
+  it('follows a change of the backend setting (the parsed base is not kept past it)', () => {
+    expect(BackendService.isBackendUrl('https://api.example/api/v1/api/projects')).toBe(true);
+    AppSettings.apply({ backendBaseUrl: 'https://other.example/api/v1' });
+    expect(BackendService.isBackendUrl('https://api.example/api/v1/api/projects')).toBe(false);
+    expect(BackendService.isBackendUrl('https://other.example/api/v1/api/projects')).toBe(true);
+  });
+
   it.each<[Record<string, string | number | null | undefined>, string]>([
     [{ a: '(x)', b: '*', c: "!'" }, 'a=%28x%29&b=%2a&c=%21%27'],
     [{ a: 'x y&z=1#', b: 'ä' }, 'a=x%20y%26z%3D1%23&b=%C3%A4'],

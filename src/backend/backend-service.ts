@@ -35,18 +35,42 @@ export class BackendService extends BackendServiceStatics {
    * URLs get the login tokens, are counted and logged, and may sign the user out.
    */
   static isBackendUrl(url: string): boolean {
+    const base = BackendService.parsedBase();
     let target: URL;
-    let base: URL;
     try {
-      base = new URL(BackendService.QV_PLATFORM_API_HOST);
       target = new URL(url);
     } catch {
       return false;
     }
-    if (target.origin !== base.origin || target.username !== '' || target.password !== '') {
+    if (
+      base === undefined ||
+      target.origin !== base.origin ||
+      target.username !== '' ||
+      target.password !== ''
+    ) {
       return false;
     }
-    const basePath = base.pathname.replace(/\/$/, '');
-    return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+    return target.pathname === base.path || target.pathname.startsWith(`${base.path}/`);
+  }
+
+  /** The resource base parsed once per setting: every backend request asks three times. */
+  private static base: { text: string; origin: string; path: string } | undefined;
+
+  private static parsedBase(): { origin: string; path: string } | undefined {
+    const text = BackendService.QV_PLATFORM_API_HOST;
+    if (BackendService.base?.text !== text) {
+      let parsed: URL;
+      try {
+        parsed = new URL(text);
+      } catch {
+        return undefined;
+      }
+      BackendService.base = {
+        text,
+        origin: parsed.origin,
+        path: parsed.pathname.replace(/\/$/, ''),
+      };
+    }
+    return BackendService.base;
   }
 }
