@@ -115,7 +115,7 @@ export abstract class AreaCacheInformationStore extends CreatableSqlStore {
       );
       return inside.length > 0 ? AreaCacheInformationStore.STORED_IN_PAST : undefined;
     }
-    // Its own record and whether it has any, in one statement.
+    // The project's own record and whether it has any record at all, in one statement.
     const [row] = await this.query(
       new SqlStatement(
         `SELECT (SELECT "stored_at" FROM ${table} WHERE "project_id" = ? AND "structure_id" = ? AND "deliverable_code" = ? LIMIT 1), ` +
