@@ -17,9 +17,9 @@ import { RecordingSqliteConnection } from './recording-sqlite-connection';
 import { TaskFeedFixture } from './task-feed-fixture';
 
 /**
- * The work feed of a project with fresh stored data, through `WorkFeedRepository` (freshness
- * records, the race, the deliverables of the activities, the join), against the same statements
- * run raw on better-sqlite3 plus a plain join of their rows onto the deliverables' rows.
+ * The work feed of a project with fresh stored data, through `WorkFeedRepository` (both freshness
+ * records, then the store alone: the activities, their deliverables, the join), against the same
+ * statements run raw on better-sqlite3 plus a plain join of their rows onto the deliverables' rows.
  */
 export class WorkFeedRepositoryReadBenchmark {
   static readonly GOAL = 1.2;

@@ -108,6 +108,21 @@ describe('WorkFeedRepository against the stand-in backend', () => {
     expect(second.some((d) => first.includes(d))).toBe(false);
   });
 
+  // A read that took fresh activities for a fresh feed would leave stale deliverables unasked.
+  it('with fresh activities but stale deliverables asks for the deliverables only', async () => {
+    const [before] = await storeArea();
+    await wire.stores.simpleCache.updateStoredAt(
+      'deliverable',
+      new Date(Clock.now() - 2 * 3600_000).toISOString(),
+    );
+    const results = await lastValueFrom(feed().pipe(toArray()));
+    expect(results.length).toBeGreaterThan(0);
+    for (const r of results) {
+      expect(activityCount(r)).toBe(activityCount(before));
+    }
+    expect(await feedRequests()).toEqual(['deliverables 200']);
+  });
+
   // stored 20 minutes before (or not at all), fault on the task feed, what arrives
   it.each<
     [string, boolean, object | undefined, string[] | typeof NetworkError | typeof HttpErrorResponse]

@@ -8,6 +8,7 @@ import {
   map,
   Observable,
   ReplaySubject,
+  switchMap,
   tap,
 } from 'rxjs';
 import { DeliverablesWebService } from '../../backend/deliverables-web-service';
@@ -25,6 +26,7 @@ import { DeliverableMapper } from '../../mappers/deliverable-mapper';
 import { StoreValue } from '../../mappers/store-value';
 import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { ActivitiesDataStore } from '../../storage/activities/activities-data-store';
+import { DataCacheInfo } from '../../storage/data-cache-info';
 import { ActivityArea } from '../../storage/activities/activity-area';
 import { ActivityCacheInformationStore } from '../../storage/freshness/activity-cache-information-store';
 import { TaskFeedArea } from '../../storage/freshness/task-feed-area';
@@ -56,6 +58,8 @@ export class WorkFeedRepository {
   private readonly dates = new DateTextCache();
   /** Rows of the deliverables' copy in memory stay the same objects until the copy is replaced. */
   private readonly storedDeliverables = new WeakMap<SqlRow, Deliverable>();
+  /** Each stored activity list grouped by deliverable while its deliverables are read, until joined. */
+  private readonly groups = new WeakMap<Activity[], Map<string, Activity[]>>();
 
   constructor(
     private readonly activitiesStore: ActivitiesDataStore,
@@ -88,20 +92,47 @@ export class WorkFeedRepository {
     return this.read({ projectId, deliverableCode, specification });
   }
 
+  /**
+   * Both freshness records first: with both fresh the feed is the store's alone, read in one
+   * run without the race (the common case, and the one the crew waits for); otherwise the race
+   * of each side with the records already read.
+   */
   private read(context: WorkFeedContext): Observable<Deliverable[]> {
-    return this.activities(context).pipe(
-      // The deliverables' store side follows the activities' values: one run, replayed to both.
-      connect(
-        (activities) =>
-          combineLatest([this.deliverables(context.projectId, activities), activities]).pipe(
-            map(([deliverables, list]) => this.join(deliverables, list)),
+    const { projectId, structureId, deliverableCode } = context;
+    return defer(() =>
+      Promise.all([
+        this.activityCache.selectCacheFor({ projectId, structureId, deliverableCode }),
+        this.deliverablesStore.cacheInfo(),
+      ]),
+    ).pipe(
+      switchMap(([activityInfo, deliverableInfo]) => {
+        if (activityInfo.isValid() && deliverableInfo.isValid()) {
+          activityInfo.log();
+          deliverableInfo.log();
+          return this.readStored(context);
+        }
+        return this.activities(context, activityInfo).pipe(
+          // The deliverables' store side follows the activities' values: one run, replayed to both.
+          connect(
+            (activities) =>
+              combineLatest([
+                this.deliverables(projectId, deliverableInfo, activities),
+                activities,
+              ]).pipe(map(([deliverables, list]) => this.join(deliverables, list))),
+            { connector: () => new ReplaySubject<Activity[]>() },
           ),
-        { connector: () => new ReplaySubject<Activity[]>() },
-      ),
+        );
+      }),
     );
   }
 
-  private activities(context: WorkFeedContext): Observable<Activity[]> {
+  /** The feed from the store alone. */
+  private async readStored(context: WorkFeedContext): Promise<Deliverable[]> {
+    const activities = await this.readStoredActivities(context);
+    return this.join(await this.storedDeliverablesOf(activities), activities);
+  }
+
+  private activities(context: WorkFeedContext, record: DataCacheInfo): Observable<Activity[]> {
     const { projectId, structureId, deliverableCode } = context;
     const area: TaskFeedArea = {};
     if (structureId !== undefined) area.structure_id = structureId;
@@ -120,7 +151,7 @@ export class WorkFeedRepository {
       map((json) => ActivityMapper.toDomain(projectId, json)),
     );
     return networkCacheRace(
-      () => this.activityCache.selectCacheFor({ projectId, structureId, deliverableCode }),
+      [record],
       network,
       defer(() => this.readStoredActivities(context)),
     );
@@ -128,6 +159,7 @@ export class WorkFeedRepository {
 
   private deliverables(
     projectId: string,
+    record: DataCacheInfo,
     activities: Observable<Activity[]>,
   ): Observable<Deliverable[]> {
     const network = defer(() => this.deliverablesWebService.fetchDeliverables(projectId)).pipe(
@@ -142,24 +174,21 @@ export class WorkFeedRepository {
           .catch((error: unknown) => this.errorService.logError(error));
       }),
     );
-    const store = activities.pipe(
-      concatMap(async (list) => {
-        const ids = new Set<string>();
-        for (const activity of list) {
-          if (activity.deliverableId !== undefined) ids.add(activity.deliverableId);
-        }
-        const rows = ids.size === 0 ? [] : await this.deliverablesStore.getInRange([...ids]);
-        const deliverables = rows.map((row) => this.storedDeliverable(row));
-        this.logger.debug(
-          'Cache While Revalidating: ${numOfDeliverables} deliverables from cache.',
-          {
-            numOfDeliverables: deliverables.length,
-          },
-        );
-        return deliverables;
-      }),
-    );
-    return networkCacheRace(() => this.deliverablesStore.cacheInfo(), network, store);
+    const store = activities.pipe(concatMap((list) => this.storedDeliverablesOf(list)));
+    return networkCacheRace([record], network, store);
+  }
+
+  /** The stored deliverables of these activities; their grouping is kept for the join. */
+  private async storedDeliverablesOf(activities: Activity[]): Promise<Deliverable[]> {
+    const groups = WorkFeedRepository.groupByDeliverable(activities);
+    this.groups.set(activities, groups);
+    const rows =
+      groups.size === 0 ? [] : await this.deliverablesStore.getInRange([...groups.keys()]);
+    const deliverables = rows.map((row) => this.storedDeliverable(row));
+    this.logger.debug('Cache While Revalidating: ${numOfDeliverables} deliverables from cache.', {
+      numOfDeliverables: deliverables.length,
+    });
+    return deliverables;
   }
 
   /**
@@ -209,6 +238,21 @@ export class WorkFeedRepository {
       'Cache While Revalidating.\n Result: No° of deliverables: ${numOfDeliverables} | No° of activities: ${numOfActivities}',
       { numOfDeliverables: deliverables.length, numOfActivities: activities.length },
     );
+    // The store's side grouped this list already; its lists are given out once, so taken here.
+    const byDeliverable =
+      this.groups.get(activities) ?? WorkFeedRepository.groupByDeliverable(activities);
+    this.groups.delete(activities);
+    // One present time for the deliverables without dates, taken when first needed.
+    let present: Dayjs | undefined;
+    const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
+    const parse = (text: string): Dayjs => this.dates.parse(text);
+    return deliverables.map((deliverable) =>
+      deliverable.copyWith(byDeliverable.get(deliverable.id) ?? [], parse, now),
+    );
+  }
+
+  /** The activities of each deliverable, in the list's order; new lists on every call. */
+  private static groupByDeliverable(activities: readonly Activity[]): Map<string, Activity[]> {
     const byDeliverable = new Map<string, Activity[]>();
     for (const activity of activities) {
       if (activity.deliverableId === undefined) continue;
@@ -219,12 +263,6 @@ export class WorkFeedRepository {
         list.push(activity);
       }
     }
-    // One present time for the deliverables without dates, taken when first needed.
-    let present: Dayjs | undefined;
-    const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
-    const parse = (text: string): Dayjs => this.dates.parse(text);
-    return deliverables.map((deliverable) =>
-      deliverable.copyWith(byDeliverable.get(deliverable.id) ?? [], parse, now),
-    );
+    return byDeliverable;
   }
 }

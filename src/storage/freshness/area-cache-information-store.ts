@@ -115,23 +115,19 @@ export abstract class AreaCacheInformationStore extends CreatableSqlStore {
       );
       return inside.length > 0 ? AreaCacheInformationStore.STORED_IN_PAST : undefined;
     }
-    const [own, any] = await Promise.all([
-      this.firstText(
-        new SqlStatement(
-          `SELECT "stored_at" FROM ${table} WHERE "project_id" = ? AND "structure_id" = ? AND "deliverable_code" = ? LIMIT 1`,
-          [record.projectId, notSet, notSet],
-        ),
+    // The project's own record and whether it has any record at all, in one statement.
+    const [row] = await this.query(
+      new SqlStatement(
+        `SELECT (SELECT "stored_at" FROM ${table} WHERE "project_id" = ? AND "structure_id" = ? AND "deliverable_code" = ? LIMIT 1), ` +
+          `EXISTS (SELECT 1 FROM ${table} WHERE "project_id" = ?)`,
+        [record.projectId, notSet, notSet, record.projectId],
       ),
-      this.query(
-        new SqlStatement(`SELECT 1 FROM ${table} WHERE "project_id" = ? LIMIT 1`, [
-          record.projectId,
-        ]),
-      ),
-    ]);
-    if (own !== undefined) {
+    );
+    const own = row?.[0];
+    if (typeof own === 'string') {
       return own;
     }
-    return any.length > 0 ? AreaCacheInformationStore.STORED_IN_PAST : undefined;
+    return Number(row?.[1] ?? 0) > 0 ? AreaCacheInformationStore.STORED_IN_PAST : undefined;
   }
 
   private async firstText(statement: SqlStatement): Promise<string | undefined> {
