@@ -131,6 +131,18 @@ describe('ProjectsComponent', () => {
     expect(rows.map((r) => r.isExplicitlyDownloaded)).toEqual([false, true, false]);
   });
 
+  // Catches an offline read for the empty list published before the first load, queued in the
+  // database file ahead of the list's own reads at every start.
+  it('reads the offline projects only for a list that has projects', async () => {
+    const h = new Harness();
+    h.start();
+    expect(await h.rows()).toEqual([]);
+    expect(h.cachedReads).toBe(0);
+    h.published.next([new Project('1', 'A', 'A')]);
+    expect(await h.rows()).toHaveLength(1);
+    expect(h.cachedReads).toBe(1);
+  });
+
   it('reads the offline projects again when the page is shown again', async () => {
     const h = new Harness();
     h.published.next([new Project('1', 'A', 'A')]);

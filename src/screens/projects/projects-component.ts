@@ -182,6 +182,10 @@ export class ProjectsComponent implements OnInit, OnDestroy {
   }
 
   private async toRows(projects: readonly Project[]): Promise<ProjectUiModel[]> {
+    // No row to mark: the read would only hold up, in the file's queue, the reads of the list.
+    if (projects.length === 0) {
+      return [];
+    }
     const rows = projects.map((project) => ProjectUiModel.fromProject(project));
     let cached: string[] = [];
     try {

@@ -232,13 +232,15 @@ describe('DbClient', () => {
     expect(await client.pragma('busy_timeout')).toEqual([1500]);
   });
 
-  it('prints the database details without failing', async () => {
+  // Catches details read in one statement that come back blank or in the wrong places.
+  it('prints the database details without failing, each pragma with its value', async () => {
+    await client.pragma('busy_timeout', 1500);
     await client.printDatabaseDetails();
-    expect(
-      reporter
-        .texts()
-        .some((text) => /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+/.test(text)),
-    ).toBe(true);
+    expect(reporter.texts()).toContainEqual(
+      expect.stringMatching(
+        /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+\.\d+\) \| locking_mode\(normal\) \| busy_timeout\(1500\) \| journal_mode\(wal\) \| synchronous\(2\) {2}\| location\(p\.bin\)$/,
+      ),
+    );
   });
 
   it('logs a failed close and still completes', async () => {

@@ -32,6 +32,10 @@ export class DbClient {
   ] as const;
 
   private static readonly PRAGMA_VALUE = /^[A-Za-z0-9_]+$/;
+  private static readonly DETAILS_SQL =
+    'SELECT sqlite_version(), (SELECT * FROM pragma_locking_mode), ' +
+    '(SELECT * FROM pragma_busy_timeout), (SELECT * FROM pragma_journal_mode), ' +
+    '(SELECT * FROM pragma_synchronous)';
 
   private readonly operations: SerialQueue;
   private readonly connection: Promise<SqliteConnection>;
@@ -252,15 +256,9 @@ export class DbClient {
   /** Diagnostics for crash reports; never fails. */
   async printDatabaseDetails(): Promise<void> {
     try {
-      const [sqliteVersion, lockingMode, busyTimeout, journalMode, synchronous, location] =
-        await Promise.all([
-          this.getSqliteVersion(),
-          this.pragmaValue('locking_mode'),
-          this.pragmaValue('busy_timeout'),
-          this.pragmaValue('journal_mode'),
-          this.pragmaValue('synchronous'),
-          this.getFileLocation(),
-        ]);
+      const [sqliteVersion, lockingMode, busyTimeout, journalMode, synchronous] =
+        await this.readDetails();
+      const location = await this.getFileLocation();
       this.logger.debug(
         'SQLite Details (${name}): sqlite_version(${sqliteVersion}) | locking_mode(${lockingMode}) | busy_timeout(${busyTimeout}) | journal_mode(${journalMode}) | synchronous(${synchronous})  | location(${location})',
         {
@@ -429,9 +427,10 @@ export class DbClient {
     }
   }
 
-  private async pragmaValue(name: PragmaName): Promise<string> {
-    const row = await this.pragma(name);
-    return String(row?.[0] ?? '');
+  /** The version and the pragmas in one statement: each read is a round trip to the engine. */
+  private async readDetails(): Promise<string[]> {
+    const row = await this.enqueue((connection) => connection.first(DbClient.DETAILS_SQL));
+    return [0, 1, 2, 3, 4].map((index) => String(row?.[index] ?? ''));
   }
 
   private logQuery(statement: SqlStatement, numOfRecords: number, duration: number): void {
