@@ -18,9 +18,6 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'run'; conn: number; stmt: number; rows: SqlValue[][] }
   | { id: number; op: 'finalize'; conn: number; stmt: number };
 
-/** The engine's wasm file, beside the page and the worker script. */
-export const SQLITE_WASM_FILE = 'sqlite3.wasm';
-
 /** The page's compiled wasm module for the worker's engine (none: the worker loads it itself). */
 export interface SqliteWasmHandoff {
   op: 'wasm';

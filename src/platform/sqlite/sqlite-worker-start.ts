@@ -1,4 +1,4 @@
-import { SQLITE_WASM_FILE, SqliteWasmHandoff } from './sqlite-worker-protocol';
+import { SqliteWasmHandoff } from './sqlite-worker-protocol';
 
 /** The bridge a phone's web view defines before any script of the page runs. */
 interface NativeBridgeWindow {
@@ -12,7 +12,7 @@ interface NativeBridgeWindow {
  * worker instead of starting its own. Being two bundles, they share the worker through a global.
  */
 export class SqliteWorkerStart {
-  static readonly WASM_URL = SQLITE_WASM_FILE;
+  static readonly WASM_URL = 'sqlite3.wasm';
   private static readonly KEY = Symbol.for('qv-field.sqlite-worker-start');
 
   /** A new worker on the app's worker script. */
