@@ -25,16 +25,20 @@ export class AccessPolicyMapper {
     return index === -1 ? 0 : index;
   }
 
+  /**
+   * One policy per stored number, shared by every activity read: policies are never changed in
+   * place (their fields are read-only, and frozen so a slip fails loudly).
+   */
+  private static readonly POLICIES: readonly AccessPolicy[] =
+    AccessPolicyMapper.QUALITY_BIT_MAPPER.map(([work, review, confirm]) =>
+      Object.freeze(new AccessPolicy(work, confirm, review)),
+    );
+  private static readonly NO_RIGHTS = AccessPolicyMapper.POLICIES[0];
+
   /** Anything but an integer from 0 to 7 reads as no rights. */
   static toDomain(value: unknown): AccessPolicy {
-    const row =
-      typeof value === 'number' && Number.isInteger(value)
-        ? AccessPolicyMapper.QUALITY_BIT_MAPPER[value]
-        : undefined;
-    if (row === undefined) {
-      return new AccessPolicy(false, false, false);
-    }
-    const [work, review, confirm] = row;
-    return new AccessPolicy(work, confirm, review);
+    return typeof value === 'number' && Number.isInteger(value)
+      ? (AccessPolicyMapper.POLICIES[value] ?? AccessPolicyMapper.NO_RIGHTS)
+      : AccessPolicyMapper.NO_RIGHTS;
   }
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Activity } from '../../domain/model/activity';
 import { ActivityState } from '../../domain/model/activity-state';
-import { AccessPolicy } from '../../domain/model/access-policy';
 import { Clock } from '../../domain/util/clock';
 import { AccessPolicyMapper } from '../../mappers/access-policy-mapper';
 import { LIST_SEPARATOR } from '../../mappers/list-separator';
@@ -119,15 +118,6 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     'CREATE INDEX IF NOT EXISTS "activity_by_deliverable" ON "activity" ("deliverableId")',
     'CREATE INDEX IF NOT EXISTS "activity_by_start_date" ON "activity" ("startDate")',
   ];
-
-  /**
-   * One policy object per stored number, shared by every activity read: policies are never
-   * changed in place (their fields are read-only, and frozen so a slip fails loudly).
-   */
-  private static readonly ACCESS_POLICIES = Array.from({ length: 8 }, (_, value) =>
-    Object.freeze(AccessPolicyMapper.toDomain(value)),
-  );
-  private static readonly NO_ACCESS = Object.freeze(AccessPolicyMapper.toDomain(null));
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -456,19 +446,13 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     if (typeof groups === 'string' && groups !== '') {
       activity.groups = groups.split(LIST_SEPARATOR);
     }
-    activity.accessPolicy = ActivitiesDataStore.accessPolicy(row[at.accessPolicy]);
+    activity.accessPolicy = AccessPolicyMapper.toDomain(row[at.accessPolicy]);
     const { qualityIssue, obstruction } = activity.noteSummary;
     qualityIssue.availableForResponsible = Number(row[at.openResponsibleQualityIssues] ?? 0);
     qualityIssue.availableForConfirmation = Number(row[at.openConfirmationQualityIssues] ?? 0);
     obstruction.availableForResponsible = Number(row[at.openResponsibleObstructions] ?? 0);
     obstruction.availableForConfirmation = Number(row[at.openConfirmationObstructions] ?? 0);
     return activity;
-  }
-
-  private static accessPolicy(value: SqlResultValue): AccessPolicy {
-    return typeof value === 'number' && Number.isInteger(value)
-      ? (ActivitiesDataStore.ACCESS_POLICIES[value] ?? ActivitiesDataStore.NO_ACCESS)
-      : ActivitiesDataStore.NO_ACCESS;
   }
 
   private async deleteOutside(keep: readonly string[]): Promise<void> {
