@@ -58,8 +58,6 @@ export class WorkFeedRepository {
   private readonly dates = new DateTextCache();
   /** Rows of the deliverables' copy in memory stay the same objects until the copy is replaced. */
   private readonly storedDeliverables = new WeakMap<SqlRow, Deliverable>();
-  /** Each stored activity list grouped by deliverable while its deliverables are read, until joined. */
-  private readonly groups = new WeakMap<Activity[], Map<string, Activity[]>>();
 
   constructor(
     private readonly activitiesStore: ActivitiesDataStore,
@@ -129,7 +127,8 @@ export class WorkFeedRepository {
   /** The feed from the store alone. */
   private async readStored(context: WorkFeedContext): Promise<Deliverable[]> {
     const activities = await this.readStoredActivities(context);
-    return this.join(await this.storedDeliverablesOf(activities), activities);
+    const groups = WorkFeedRepository.groupByDeliverable(activities);
+    return this.join(await this.storedDeliverablesOf([...groups.keys()]), activities, groups);
   }
 
   private activities(context: WorkFeedContext, record: DataCacheInfo): Observable<Activity[]> {
@@ -174,16 +173,15 @@ export class WorkFeedRepository {
           .catch((error: unknown) => this.errorService.logError(error));
       }),
     );
-    const store = activities.pipe(concatMap((list) => this.storedDeliverablesOf(list)));
+    const store = activities.pipe(
+      concatMap((list) => this.storedDeliverablesOf(WorkFeedRepository.deliverableIdsOf(list))),
+    );
     return networkCacheRace([record], network, store);
   }
 
-  /** The stored deliverables of these activities; their grouping is kept for the join. */
-  private async storedDeliverablesOf(activities: Activity[]): Promise<Deliverable[]> {
-    const groups = WorkFeedRepository.groupByDeliverable(activities);
-    this.groups.set(activities, groups);
-    const rows =
-      groups.size === 0 ? [] : await this.deliverablesStore.getInRange([...groups.keys()]);
+  /** The stored deliverables of these ids. */
+  private async storedDeliverablesOf(ids: string[]): Promise<Deliverable[]> {
+    const rows = ids.length === 0 ? [] : await this.deliverablesStore.getInRange(ids);
     const deliverables = rows.map((row) => this.storedDeliverable(row));
     this.logger.debug('Cache While Revalidating: ${numOfDeliverables} deliverables from cache.', {
       numOfDeliverables: deliverables.length,
@@ -233,15 +231,15 @@ export class WorkFeedRepository {
     return activities;
   }
 
-  private join(deliverables: Deliverable[], activities: Activity[]): Deliverable[] {
+  private join(
+    deliverables: Deliverable[],
+    activities: Activity[],
+    byDeliverable = WorkFeedRepository.groupByDeliverable(activities),
+  ): Deliverable[] {
     this.logger.debug(
       'Cache While Revalidating.\n Result: No° of deliverables: ${numOfDeliverables} | No° of activities: ${numOfActivities}',
       { numOfDeliverables: deliverables.length, numOfActivities: activities.length },
     );
-    // The store's side grouped this list already; its lists are given out once, so taken here.
-    const byDeliverable =
-      this.groups.get(activities) ?? WorkFeedRepository.groupByDeliverable(activities);
-    this.groups.delete(activities);
     // One present time for the deliverables without dates, taken when first needed.
     let present: Dayjs | undefined;
     const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
@@ -249,6 +247,14 @@ export class WorkFeedRepository {
     return deliverables.map((deliverable) =>
       deliverable.copyWith(byDeliverable.get(deliverable.id) ?? [], parse, now),
     );
+  }
+
+  private static deliverableIdsOf(activities: readonly Activity[]): string[] {
+    const ids = new Set<string>();
+    for (const activity of activities) {
+      if (activity.deliverableId !== undefined) ids.add(activity.deliverableId);
+    }
+    return [...ids];
   }
 
   /** The activities of each deliverable, in the list's order; new lists on every call. */
