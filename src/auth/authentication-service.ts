@@ -75,6 +75,11 @@ export class AuthenticationService {
     return this.login(new UserCredentials(user.getUsername(), password));
   }
 
+  /** Whether a user is stored (the session may still have expired); asks no one. */
+  hasCurrentUser(): boolean {
+    return this.user() !== null;
+  }
+
   /** One valid session, the tokens refreshed when needed; fails after 6 seconds. */
   getUserSession(): Observable<CognitoUserSession> {
     const user = this.user();

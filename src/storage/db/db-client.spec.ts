@@ -175,6 +175,66 @@ describe('DbClient', () => {
     expect(order).toEqual(['failed', 'second failed', 'third']);
   });
 
+  describe('read ahead', () => {
+    const byName = (name: string): SqlStatement =>
+      new SqlStatement('SELECT "id" FROM "team" WHERE "name" = ?', [name]);
+    const reads = (): number => calls.filter((call) => call.startsWith('all ')).length;
+
+    it('gives the next query of the same statement the answer read ahead, without a second read', async () => {
+      await client.execute(insert(1, 'a'));
+      calls.length = 0;
+      await client.readAhead(byName('a'));
+      expect(await client.query(byName('a'))).toEqual([[1]]);
+      expect(reads()).toBe(1);
+    });
+
+    it('gives an answer once: the query after it reads again', async () => {
+      await client.readAhead(byName('a'));
+      await client.query(byName('a'));
+      await client.query(byName('a'));
+      expect(reads()).toBe(2);
+    });
+
+    it('does not give the answer to the same SQL with other values', async () => {
+      await client.execute(insert(2, 'b'));
+      await client.readAhead(byName('a'));
+      expect(await client.query(byName('b'))).toEqual([[2]]);
+    });
+
+    it('keeps the answer across other reads', async () => {
+      await client.readAhead(byName('a'));
+      await client.query(new SqlSelectAllStatement('team'));
+      await client.query(byName('a'));
+      expect(reads()).toBe(2);
+    });
+
+    // An answer kept across a write would show rows the file no longer holds.
+    it.each<[string, () => Promise<unknown>]>([
+      ['a statement', () => client.execute(insert(1, 'a'))],
+      ['a batch', () => client.executeAsyncQueries([insert(1, 'a')])],
+      ['a sequential batch', () => client.executeSyncQueries([insert(1, 'a')])],
+      [
+        'a prepared statement',
+        () =>
+          client.executePreparedStatement(
+            new SqlPreparableUpsertStatement('team', ['id', 'name'], [[1, 'a']]),
+          ),
+      ],
+      ['a transaction', () => client.transaction((inner) => inner.execute(insert(1, 'a')))],
+    ])('drops the answer when %s writes before the query', async (_label, write) => {
+      await client.readAhead(byName('a'));
+      await write();
+      expect(await client.query(byName('a'))).toEqual([[1]]);
+    });
+
+    it('never fails itself; the query then reads again and gets its own answer', async () => {
+      const missing = new SqlStatement('SELECT * FROM "nowhere"');
+      await expect(client.readAhead(missing)).resolves.toBeUndefined();
+      await expect(client.query(missing)).rejects.toThrow(/no such table/);
+      expect(reads()).toBe(2);
+    });
+  });
+
   it('hands a single statement failure to the caller unchanged', async () => {
     await client.execute(insert(1, 'a'));
     await expect(client.execute(duplicate())).rejects.toThrow(/UNIQUE constraint failed/);

@@ -39,6 +39,8 @@ export class DbClient {
 
   private readonly operations: SerialQueue;
   private readonly connection: Promise<SqliteConnection>;
+  /** Answers of `readAhead` by statement, until a `query` takes them or a write drops them. */
+  private readonly early = new Map<string, Promise<SqlRow[]>>();
 
   /**
    * @param scope set only on the clients `transaction` hands out: their statements run inside the
@@ -76,8 +78,30 @@ export class DbClient {
   }
 
   query(statement: SqlStatement): Promise<SqlRow[]> {
-    return this.enqueue((connection) =>
-      this.runLogged(statement, () => connection.all(statement.getValue(), statement.getParams())),
+    if (this.early.size > 0) {
+      const key = DbClient.keyOf(statement);
+      const early = this.early.get(key);
+      if (early !== undefined) {
+        this.early.delete(key);
+        return early.catch(() => this.read(statement));
+      }
+    }
+    return this.read(statement);
+  }
+
+  /**
+   * Runs a read now, ahead of the `query` of the same statement and values that will ask for it:
+   * that query takes this answer instead of reading again. Any other operation of this client
+   * (a write, a transaction, a pragma) drops every answer not yet taken, so a taken answer is
+   * always what the file still holds. Settles once the read is done; never fails (a failed read
+   * is made again when asked).
+   */
+  readAhead(statement: SqlStatement): Promise<void> {
+    const answer = this.read(statement);
+    this.early.set(DbClient.keyOf(statement), answer);
+    return answer.then(
+      () => undefined,
+      () => undefined,
     );
   }
 
@@ -325,11 +349,34 @@ export class DbClient {
     }
   }
 
-  /** Runs `work` once every operation requested before it has settled. */
-  private enqueue<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+  private read(statement: SqlStatement): Promise<SqlRow[]> {
+    return this.enqueue(
+      (connection) =>
+        this.runLogged(statement, () =>
+          connection.all(statement.getValue(), statement.getParams()),
+        ),
+      true,
+    );
+  }
+
+  private static keyOf(statement: SqlStatement): string {
+    return JSON.stringify([statement.getValue(), statement.getParams()]);
+  }
+
+  /**
+   * Runs `work` once every operation requested before it has settled. Anything but a plain read
+   * may change the file: the answers read ahead are dropped.
+   */
+  private enqueue<T>(
+    work: (connection: SqliteConnection) => Promise<T>,
+    isRead = false,
+  ): Promise<T> {
     const scope = this.scope;
     if (scope?.ended) {
       return Promise.reject(new TransactionEndedError(this.name));
+    }
+    if (!isRead) {
+      this.early.clear();
     }
     const result = this.operations.run(async () => work(await this.connection));
     if (scope === undefined || !this.joined) {

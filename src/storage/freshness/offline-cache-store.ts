@@ -18,6 +18,7 @@ export class OfflineCacheStore extends CreatableSqlStore {
   private static readonly COLUMNS = ['structure_id', 'project_id', 'stored_at'];
   private static readonly SELECT =
     'SELECT "structure_id", "project_id", "stored_at" FROM "offline-cache"';
+  private static readonly CACHED_PROJECTS_SQL = 'SELECT DISTINCT "project_id" FROM "offline-cache"';
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
 
@@ -84,10 +85,13 @@ export class OfflineCacheStore extends CreatableSqlStore {
   }
 
   async loadCachedProjects(): Promise<string[]> {
-    const rows = await this.query(
-      new SqlStatement('SELECT DISTINCT "project_id" FROM "offline-cache"'),
-    );
+    const rows = await this.query(new SqlStatement(OfflineCacheStore.CACHED_PROJECTS_SQL));
     return rows.map((row) => String(row[0]));
+  }
+
+  /** Reads what `loadCachedProjects` reads, ahead of it (see `DbClient.readAhead`); never fails. */
+  async readAheadCachedProjects(): Promise<void> {
+    await this.conn?.readAhead(new SqlStatement(OfflineCacheStore.CACHED_PROJECTS_SQL));
   }
 
   private static toRecord(row: SqlRow): OfflineCacheRecord {

@@ -17,6 +17,8 @@ export class ProjectsDataStore extends CreatableSqlStore {
   static readonly TABLE_NAME = 'project';
   static readonly KEEP_ALIVE_FOR = 3600;
   private static readonly COLUMNS = ['id', 'name', 'code', 'stored_at'];
+  private static readonly ALL_SQL = 'SELECT "id", "name", "code" FROM "project"';
+  private static readonly OLDEST_SQL = 'SELECT MIN("stored_at") FROM "project"';
 
   get tableName(): string {
     return ProjectsDataStore.TABLE_NAME;
@@ -67,7 +69,7 @@ export class ProjectsDataStore extends CreatableSqlStore {
     if (!this.isConnected()) {
       return [];
     }
-    const rows = await this.query(new SqlStatement('SELECT "id", "name", "code" FROM "project"'));
+    const rows = await this.query(new SqlStatement(ProjectsDataStore.ALL_SQL));
     return rows.map((row) => new Project(String(row[0]), row[1] as string, row[2] as string));
   }
 
@@ -76,11 +78,23 @@ export class ProjectsDataStore extends CreatableSqlStore {
     return rows.map((row) => String(row[0]));
   }
 
+  /**
+   * Reads what `cacheInfo` and `getAll` read, ahead of them (see `DbClient.readAhead`); nothing
+   * before the file is open. Never fails.
+   */
+  async readAhead(): Promise<void> {
+    await Promise.all(
+      [ProjectsDataStore.OLDEST_SQL, ProjectsDataStore.ALL_SQL].map((sql) =>
+        this.conn?.readAhead(new SqlStatement(sql)),
+      ),
+    );
+  }
+
   /** The oldest row decides; never fails. */
   async cacheInfo(): Promise<DataCacheInfo> {
     let storedAt: unknown;
     try {
-      const rows = await this.query(new SqlStatement('SELECT MIN("stored_at") FROM "project"'));
+      const rows = await this.query(new SqlStatement(ProjectsDataStore.OLDEST_SQL));
       storedAt = rows[0]?.[0];
     } catch {
       storedAt = undefined;
