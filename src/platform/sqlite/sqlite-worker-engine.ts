@@ -34,19 +34,31 @@ let nextHandle = 1;
 let engine: Promise<Engine> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
+/** The engine's wasm, beside the worker's script. */
+export const WASM_URL = 'sqlite3.wasm';
+
 /**
- * The page's compiled wasm module: starts the engine on it at once, so the pool is ready by the
- * time the app asks. A request that comes first starts the engine on the worker's own download.
+ * Fetches and compiles the engine's wasm, streaming; none where the browser cannot stream it or
+ * the file does not come as wasm (the engine then loads it its own way).
  */
-export function useWasm(module: WebAssembly.Module | null): void {
-  if (engine !== undefined) {
-    return;
+export function compileWasm(url: string = WASM_URL): Promise<WebAssembly.Module | undefined> {
+  if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function') {
+    return Promise.resolve(undefined);
   }
-  startEngine(module ?? undefined).catch(() => undefined);
+  return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' })).catch(
+    () => undefined,
+  );
 }
 
-export function startEngine(module?: WebAssembly.Module): Promise<Engine> {
+/**
+ * Starts the engine once, on the given compiled module when there is one; later calls get the
+ * same engine. A request handled before any start starts it without a module.
+ */
+export function startEngine(
+  compiled?: WebAssembly.Module | Promise<WebAssembly.Module | undefined>,
+): Promise<Engine> {
   engine ??= (async () => {
+    const module = await compiled;
     // The module's typings name no options; it takes Emscripten's instantiation hook.
     const init = sqlite3InitModule as (options?: object) => Promise<Sqlite3Static>;
     const sqlite3 = await init(

@@ -18,12 +18,6 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'run'; conn: number; stmt: number; rows: SqlValue[][] }
   | { id: number; op: 'finalize'; conn: number; stmt: number };
 
-/** The page's compiled wasm module for the worker's engine (none: the worker loads it itself). */
-export interface SqliteWasmHandoff {
-  op: 'wasm';
-  module: WebAssembly.Module | null;
-}
-
 export interface SqliteWorkerFailure {
   message: string;
   code: string;

@@ -33,30 +33,27 @@ describe('SqliteWorkerStart', () => {
     vi.unstubAllGlobals();
   });
 
-  // Catches a phone start that downloads and compiles the browser engine it never uses.
+  // Catches a phone start that starts the browser's engine it never uses.
   it.each([
-    { platform: 'a phone', isNative: true, workers: 0, wasmFetches: 0 },
-    { platform: 'a browser', isNative: false, workers: 1, wasmFetches: 1 },
-  ])(
-    'on $platform starts $workers worker(s) and fetches the wasm $wasmFetches time(s)',
-    async (c) => {
-      expect(SqliteWorkerStart.beginInBrowser(c.isNative)).toBe(c.workers === 1);
-      await Promise.resolve();
+    { platform: 'a phone', isNative: true, workers: 0 },
+    { platform: 'a browser', isNative: false, workers: 1 },
+  ])('on $platform starts $workers worker(s)', async (c) => {
+    expect(SqliteWorkerStart.beginInBrowser(c.isNative)).toBe(c.workers === 1);
+    await Promise.resolve();
 
-      expect(FakeWorker.made).toHaveLength(c.workers);
-      expect(fetchFn).toHaveBeenCalledTimes(c.wasmFetches);
-      expect(compileStreaming).toHaveBeenCalledTimes(c.wasmFetches);
-      expect(SqliteWorkerStart.take() !== undefined).toBe(c.workers === 1);
-    },
-  );
+    expect(FakeWorker.made).toHaveLength(c.workers);
+    expect(SqliteWorkerStart.take() !== undefined).toBe(c.workers === 1);
+  });
 
-  it('hands the compiled engine to the worker it started, which the driver then takes once', async () => {
+  // Catches the page fetching or compiling the wasm as well as the worker: a second download.
+  it('leaves the wasm to the worker it started, which the driver then takes once', async () => {
     SqliteWorkerStart.beginInBrowser(false);
     const worker = FakeWorker.made[0];
-    await vi.waitFor(() => expect(worker.messages).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
 
-    expect(worker.messages[0]).toMatchObject({ op: 'wasm' });
-    expect(fetchFn).toHaveBeenCalledWith(SqliteWorkerStart.WASM_URL, expect.anything());
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(compileStreaming).not.toHaveBeenCalled();
+    expect(worker.messages).toEqual([]);
     expect(SqliteWorkerStart.take()).toBe(worker);
     expect(SqliteWorkerStart.take()).toBeUndefined();
   });

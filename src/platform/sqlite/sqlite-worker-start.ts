@@ -1,18 +1,15 @@
-import { SqliteWasmHandoff } from './sqlite-worker-protocol';
-
 /** The bridge a phone's web view defines before any script of the page runs. */
 interface NativeBridgeWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
 /**
- * Starts the database worker and its wasm download as early as the page can, so that opening a
- * database overlaps loading the app. `start-first.ts` (a script of its own, run before the app's
+ * Starts the database worker (which downloads and compiles its wasm) as early as the page can,
+ * so that opening a database overlaps loading the app. `start-first.ts` (a script of its own, run before the app's
  * modules are evaluated) calls `beginInBrowser`; the driver in the app's bundle then takes that
  * worker instead of starting its own. Being two bundles, they share the worker through a global.
  */
 export class SqliteWorkerStart {
-  static readonly WASM_URL = 'sqlite3.wasm';
   private static readonly KEY = Symbol.for('qv-field.sqlite-worker-start');
 
   /** A new worker on the app's worker script. */
@@ -29,8 +26,9 @@ export class SqliteWorkerStart {
   }
 
   /**
-   * Starts the browser's worker; a phone keeps its files in the native SQLite plug-in, so it
-   * neither starts the worker nor fetches or compiles the wasm. True when the worker was started.
+   * Starts the browser's worker, which fetches and compiles the engine's wasm itself; a phone
+   * keeps its files in the native SQLite plug-in, so it starts no worker (and so fetches no wasm).
+   * True when the worker was started.
    */
   static beginInBrowser(isNative: boolean = SqliteWorkerStart.isNativeWebView()): boolean {
     if (isNative) {
@@ -40,23 +38,11 @@ export class SqliteWorkerStart {
     return SqliteWorkerStart.early !== undefined;
   }
 
-  /**
-   * Starts the worker and compiles the wasm here (the document's preload hint already fetches
-   * it), handing the compiled module over; without it the worker fetches the file itself.
-   */
   static begin(): void {
     if (SqliteWorkerStart.early !== undefined || typeof Worker === 'undefined') {
       return;
     }
-    const worker = SqliteWorkerStart.create();
-    SqliteWorkerStart.early = worker;
-    if (typeof WebAssembly === 'undefined' || !('compileStreaming' in WebAssembly)) {
-      return;
-    }
-    WebAssembly.compileStreaming(fetch(SqliteWorkerStart.WASM_URL, { credentials: 'same-origin' }))
-      .then((module) => worker.postMessage({ op: 'wasm', module } satisfies SqliteWasmHandoff))
-      // The worker loads the file on its own then.
-      .catch(() => worker.postMessage({ op: 'wasm', module: null } satisfies SqliteWasmHandoff));
+    SqliteWorkerStart.early = SqliteWorkerStart.create();
   }
 
   /** The worker `begin` started, once; later callers get none. */
