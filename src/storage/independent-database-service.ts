@@ -31,8 +31,7 @@ export class IndependentDatabaseService {
    */
   async init(): Promise<void> {
     try {
-      const version = await this.dbClient.getVersion();
-      await this.dbClient.printDatabaseDetails();
+      const version = await this.dbClient.getVersionAndPrintDetails();
       for (const store of this.stores) {
         await store.prepare(this.dbClient, version);
       }

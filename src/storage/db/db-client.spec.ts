@@ -303,6 +303,46 @@ describe('DbClient', () => {
     );
   });
 
+  describe('version with the details', () => {
+    const details =
+      /^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+\.\d+\) \| locking_mode\(normal\) \| busy_timeout\(1500\) \| journal_mode\(wal\) \| synchronous\(2\) {2}\| location\(p\.bin\)$/;
+
+    beforeEach(async () => {
+      await client.pragma('busy_timeout', 1500);
+      await client.setVersion(7);
+      calls.length = 0;
+      reporter.breadcrumbs.length = 0;
+    });
+
+    it('reads both in one statement and logs what the two reads log', async () => {
+      expect(await client.getVersionAndPrintDetails()).toBe(7);
+      expect(calls).toHaveLength(1);
+      expect(reporter.texts()).toContain('Get database p.bin version. Version: 7');
+      expect(reporter.texts()).toContainEqual(expect.stringMatching(details));
+    });
+
+    it('reads them one by one when the one statement fails', async () => {
+      const connection = await driver.open('p.bin');
+      const picky = new Proxy(connection, {
+        get: (target, property, receiver) =>
+          property === 'first'
+            ? (sql: string) =>
+                sql.includes('pragma_user_version')
+                  ? Promise.reject(new SqliteError('no such table: pragma_user_version'))
+                  : target.first(sql)
+            : (Reflect.get(target, property, receiver) as unknown),
+      });
+      const other = new DbClient(Promise.resolve(picky), 'p.bin', reporter.logger('DbClient'));
+      expect(await other.getVersionAndPrintDetails()).toBe(7);
+      expect(reporter.texts()).toContain('Get database p.bin version. Version: 7');
+      // A connection of its own: its busy time-out is the default one.
+      expect(reporter.texts()).toContainEqual(
+        expect.stringMatching(/^SQLite Details \(p\.bin\): sqlite_version\(3\.\d+\.\d+\) \| /),
+      );
+      await other.close();
+    });
+  });
+
   it('logs a failed close and still completes', async () => {
     const broken = {
       close: () => Promise.reject(new SqliteError('disk I/O error')),

@@ -36,6 +36,8 @@ export class DbClient {
     'SELECT sqlite_version(), (SELECT * FROM pragma_locking_mode), ' +
     '(SELECT * FROM pragma_busy_timeout), (SELECT * FROM pragma_journal_mode), ' +
     '(SELECT * FROM pragma_synchronous)';
+  private static readonly VERSION_AND_DETAILS_SQL =
+    'SELECT (SELECT * FROM pragma_user_version), ' + DbClient.DETAILS_SQL.slice('SELECT '.length);
 
   private readonly operations: SerialQueue;
   private readonly connection: Promise<SqliteConnection>;
@@ -255,12 +257,35 @@ export class DbClient {
 
   async getVersion(): Promise<number> {
     const version = await this.enqueue((connection) => connection.getUserVersion());
+    this.logVersion(version);
+    return version;
+  }
+
+  /**
+   * `getVersion` and then `printDatabaseDetails`, read in one statement: each read is a round trip
+   * to the engine. Should that statement fail, both are read on their own.
+   */
+  async getVersionAndPrintDetails(): Promise<number> {
+    let row: SqlRow | undefined;
+    try {
+      row = await this.enqueue((connection) => connection.first(DbClient.VERSION_AND_DETAILS_SQL));
+    } catch {
+      const version = await this.getVersion();
+      await this.printDatabaseDetails();
+      return version;
+    }
+    const version = Number(row?.[0] ?? 0);
+    this.logVersion(version);
+    await this.printDetails(async () => DbClient.detailsOf(row?.slice(1)));
+    return version;
+  }
+
+  private logVersion(version: number): void {
     this.logger.debug('Get database ${name} version. Version: ${version}', {
       name: this.name,
       version,
       category: LogCategory.Database,
     });
-    return version;
   }
 
   setVersion(version: number): Promise<void> {
@@ -278,10 +303,13 @@ export class DbClient {
   }
 
   /** Diagnostics for crash reports; never fails. */
-  async printDatabaseDetails(): Promise<void> {
+  printDatabaseDetails(): Promise<void> {
+    return this.printDetails(() => this.readDetails());
+  }
+
+  private async printDetails(read: () => Promise<string[]>): Promise<void> {
     try {
-      const [sqliteVersion, lockingMode, busyTimeout, journalMode, synchronous] =
-        await this.readDetails();
+      const [sqliteVersion, lockingMode, busyTimeout, journalMode, synchronous] = await read();
       const location = await this.getFileLocation();
       this.logger.debug(
         'SQLite Details (${name}): sqlite_version(${sqliteVersion}) | locking_mode(${lockingMode}) | busy_timeout(${busyTimeout}) | journal_mode(${journalMode}) | synchronous(${synchronous})  | location(${location})',
@@ -476,7 +504,12 @@ export class DbClient {
 
   /** The version and the pragmas in one statement: each read is a round trip to the engine. */
   private async readDetails(): Promise<string[]> {
-    const row = await this.enqueue((connection) => connection.first(DbClient.DETAILS_SQL));
+    return DbClient.detailsOf(
+      await this.enqueue((connection) => connection.first(DbClient.DETAILS_SQL)),
+    );
+  }
+
+  private static detailsOf(row: readonly unknown[] | undefined): string[] {
     return [0, 1, 2, 3, 4].map((index) => String(row?.[index] ?? ''));
   }
 
