@@ -4,6 +4,7 @@ import { Project } from '../domain/model/project';
 import { Clock } from '../domain/util/clock';
 import { NodeProjectStores } from '../storage/testing/node-project-stores';
 import { NodeStoreFixture } from '../storage/testing/node-store-fixture';
+import { SecureStorageService } from '../storage/secure-storage/secure-storage-service';
 import { ProjectListReadAhead } from './project-list-read-ahead';
 
 describe('ProjectListReadAhead', () => {
@@ -24,9 +25,17 @@ describe('ProjectListReadAhead', () => {
     await fixture.dispose();
   });
 
-  function readAhead(signedIn: boolean): Promise<void> {
-    const authentication = { hasCurrentUser: () => signedIn } as AuthenticationService;
-    return new ProjectListReadAhead(authentication, stores.projects, stores.offlineCache).run();
+  function readAhead(signedIn: boolean, loaded = Promise.resolve()): Promise<void> {
+    let stored = false;
+    void loaded.then(() => (stored = signedIn));
+    const authentication = { hasCurrentUser: () => stored } as AuthenticationService;
+    const secureStorage = { whenLoaded: () => loaded } as SecureStorageService;
+    return new ProjectListReadAhead(
+      authentication,
+      secureStorage,
+      stores.projects,
+      stores.offlineCache,
+    ).run();
   }
 
   /** Rows written behind the app's back, so only a fresh read sees them. */
@@ -51,6 +60,17 @@ describe('ProjectListReadAhead', () => {
     writeAside();
     expect(await listRead()).toEqual({ fresh: true, projects: ['1'], offline: ['1'] });
     expect(await listRead()).toEqual({ fresh: false, projects: ['1', '2'], offline: ['1', '2'] });
+  });
+
+  // Asked before the stored session is loaded, every start would look signed out.
+  it('waits for the stored session before it decides', async () => {
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const run = readAhead(true, loading);
+    loaded();
+    await run;
+    writeAside();
+    expect(await listRead()).toEqual({ fresh: true, projects: ['1'], offline: ['1'] });
   });
 
   it('reads nothing ahead for a signed-out start, whose first screen is the login', async () => {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { AuthenticationService } from '../auth/authentication-service';
 import { OfflineCacheStore } from '../storage/freshness/offline-cache-store';
 import { ProjectsDataStore } from '../storage/reference/projects-data-store';
+import { SecureStorageService } from '../storage/secure-storage/secure-storage-service';
 
 /**
  * The project list's stored reads (its freshness record, the projects, the offline ones), made
@@ -15,12 +16,15 @@ import { ProjectsDataStore } from '../storage/reference/projects-data-store';
 export class ProjectListReadAhead {
   constructor(
     private readonly authentication: AuthenticationService,
+    private readonly secureStorage: SecureStorageService,
     private readonly projects: ProjectsDataStore,
     private readonly offlineCache: OfflineCacheStore,
   ) {}
 
   /** Settles once the reads are done; never fails. */
   async run(): Promise<void> {
+    // The user is known once the start has loaded the stored session.
+    await this.secureStorage.whenLoaded();
     if (!this.authentication.hasCurrentUser()) {
       return;
     }

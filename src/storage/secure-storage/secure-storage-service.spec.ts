@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { InMemorySecureStoragePlatform } from '../../platform/secure-storage/in-memory-secure-storage-platform';
 import { RecordingReporter } from '../testing/recording-reporter';
 import { SecureStorageService } from './secure-storage-service';
@@ -43,6 +44,23 @@ describe('SecureStorageService', () => {
       'Secure storage set failed for refreshToken: keystore locked',
     ]);
     expect(JSON.stringify(reporter.breadcrumbs)).not.toContain(SECRET);
+  });
+
+  // A reader that looked before the start's load had finished would take a signed-in user for none.
+  it('tells when the start has loaded the stored values', async () => {
+    const later = new SecureStorageService(platform, reporter.logger('SecureStorageService'));
+    await expect(later.whenLoaded()).resolves.toBeUndefined();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readAll = platform.readAll.bind(platform);
+    vi.spyOn(platform, 'readAll').mockImplementation(async () => {
+      await gate;
+      return readAll();
+    });
+    void later.load();
+    const seen = later.whenLoaded().then(() => later.getItem('LastAuthUser'));
+    release();
+    expect(await seen).toBe('a@example.com');
   });
 
   it('starts empty when the stored values cannot be read, so the user signs in again', async () => {

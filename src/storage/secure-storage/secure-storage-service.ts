@@ -13,6 +13,7 @@ export class SecureStorageService {
   private readonly values = new Map<string, string>();
   private readonly writes = new SerialQueue();
   private readonly logger: Logger;
+  private firstLoad?: Promise<void>;
 
   constructor(
     private readonly platform: SecureStoragePlatform,
@@ -22,7 +23,18 @@ export class SecureStorageService {
   }
 
   /** Reads every stored pair. A failure leaves the storage empty, so the user signs in again. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const loading = this.readStored();
+    this.firstLoad ??= loading;
+    return loading;
+  }
+
+  /** Settles once the first `load` has (at once when none was started); never fails. */
+  whenLoaded(): Promise<void> {
+    return this.firstLoad ?? Promise.resolve();
+  }
+
+  private async readStored(): Promise<void> {
     try {
       const stored = await this.platform.readAll();
       stored.forEach((value, key) => {
