@@ -120,8 +120,8 @@ export class ColdStartBenchmark {
    * A new browser process on the profile, its HTTP cache emptied: milliseconds from the
    * navigation's start until `selector` is in the page, and the paths fetched until then (the
    * workers' own fetches included). `settings` replaces members of the served settings file; such
-   * a start is for counting bytes only (requests to other origins are refused, with no network
-   * here anyway).
+   * a start is for counting bytes only (requests to other hosts, such as the analytics service's,
+   * are refused, with no network here anyway).
    */
   private async coldStart(
     profile: string,
@@ -138,8 +138,10 @@ export class ColdStartBenchmark {
       let done = false;
       const origin = new URL(url).origin;
       if (settings !== undefined) {
+        // The stand-in backend, the user pool and the crash-report sink run on this machine.
+        const host = new URL(url).hostname;
         await context.route(
-          (requested) => requested.origin !== origin,
+          (requested) => requested.hostname !== host,
           (route) => route.abort(),
         );
         await context.route(`${origin}/settings.json`, async (route) => {
