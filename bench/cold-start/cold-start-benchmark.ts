@@ -5,13 +5,15 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { startDevStack } from '../../tools/dev-stack/dev-stack';
 import { startStaticServer } from '../../tools/static-server/static-server';
+import { CaptureEndpoint } from '../../src/testing/capture-endpoint';
 import { BenchResult } from '../bench-result';
 import { LoadedBytes } from './loaded-bytes';
 
 /**
  * Cold start of the production build to the rendered project list (a fresh browser context per
  * run: a new browser process with an empty HTTP cache, the session kept), against a blank Ionic app built the
- * same way rendering a two-row list. Also every script and wasm byte loaded before the list.
+ * same way rendering a two-row list. Also every script and wasm byte loaded before the list, in one
+ * more start with crash reports and analytics switched on as a deployment has them.
  */
 export class ColdStartBenchmark {
   static readonly APP_ROOT = 'dist/qv-field/browser';
@@ -31,6 +33,8 @@ export class ColdStartBenchmark {
   async run(): Promise<BenchResult[]> {
     const stateDir = mkdtempSync(join(tmpdir(), 'qv-bench-cold-'));
     const stack = await startDevStack({ stateDir: join(stateDir, 'stack') });
+    const crashReports = new CaptureEndpoint();
+    const crashReportPort = await crashReports.start();
     const app = await startStaticServer({
       root: ColdStartBenchmark.APP_ROOT,
       settings: stack.settings,
@@ -43,14 +47,21 @@ export class ColdStartBenchmark {
       const version = await this.logIn(appProfile, app.url, user.email, user.password);
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
-      let loaded: LoadedBytes | undefined;
+      let withoutReporting: LoadedBytes | undefined;
       // Alternating runs, so a slow phase of the machine hits both sides alike.
       for (let run = 0; run < this.runs; run++) {
         const measured = await this.coldStart(appProfile, app.url, 'qv-projects .projects__row');
         appTimes.push(measured.ms);
-        loaded = new LoadedBytes(ColdStartBenchmark.APP_ROOT, measured.paths);
+        withoutReporting = new LoadedBytes(ColdStartBenchmark.APP_ROOT, measured.paths);
         blankTimes.push((await this.coldStart(blankProfile, blank.url, '.blank-row')).ms);
       }
+      // The dev stack's settings leave crash reports and analytics off, so their clients' chunks
+      // are not loaded; a deployment has both on, and loads them before the list.
+      const deployed = await this.coldStart(appProfile, app.url, 'qv-projects .projects__row', {
+        sentryDsn: crashReports.dsn(crashReportPort),
+        firebase: ColdStartBenchmark.ANALYTICS_SETTINGS,
+      });
+      const loaded = new LoadedBytes(ColdStartBenchmark.APP_ROOT, deployed.paths);
       return [
         {
           name: 'cold start to the project list',
@@ -63,16 +74,20 @@ export class ColdStartBenchmark {
         {
           name: 'script loaded before the project list',
           size: 'production build',
-          subjectMs: (loaded?.script.compressed ?? 0) / 1024,
+          subjectMs: loaded.script.compressed / 1024,
           baselineMs: ColdStartBenchmark.SCRIPT_BUDGET_BYTES / 1024,
           goal: 1,
-          note: `kB gzip, not ms, against 400 kB; ${loaded?.describe() ?? ''}`,
+          note:
+            `kB gzip, not ms, against 400 kB, crash reports and analytics on ` +
+            `(${LoadedBytes.kb(withoutReporting?.script.compressed ?? 0)} gzip with both off); ` +
+            loaded.describe(),
         },
       ];
     } finally {
       await blank.stop();
       await app.stop();
       await stack.stop();
+      await crashReports.stop();
       rmSync(stateDir, { recursive: true, force: true });
     }
   }
@@ -104,12 +119,15 @@ export class ColdStartBenchmark {
   /**
    * A new browser process on the profile, its HTTP cache emptied: milliseconds from the
    * navigation's start until `selector` is in the page, and the paths fetched until then (the
-   * workers' own fetches included).
+   * workers' own fetches included). `settings` replaces members of the served settings file; such
+   * a start is for counting bytes only (requests to other hosts, such as the analytics service's,
+   * are refused, with no network here anyway).
    */
   private async coldStart(
     profile: string,
     url: string,
     selector: string,
+    settings?: Record<string, unknown>,
   ): Promise<{ ms: number; paths: string[] }> {
     const context = await ColdStartBenchmark.launch(profile);
     try {
@@ -119,6 +137,19 @@ export class ColdStartBenchmark {
       const paths: string[] = [];
       let done = false;
       const origin = new URL(url).origin;
+      if (settings !== undefined) {
+        // The stand-in backend, the user pool and the crash-report sink run on this machine.
+        const host = new URL(url).hostname;
+        await context.route(
+          (requested) => requested.hostname !== host,
+          (route) => route.abort(),
+        );
+        await context.route(`${origin}/settings.json`, async (route) => {
+          const response = await route.fetch();
+          const served = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({ response, json: { ...served, ...settings } });
+        });
+      }
       const note = (requested: string) => {
         if (!done && requested.startsWith(origin)) paths.push(new URL(requested).pathname);
       };
@@ -131,18 +162,36 @@ export class ColdStartBenchmark {
         { polling: 'raf', timeout: 30_000 },
       );
       done = true;
-      // What the page itself saw, for fetches the events above may miss (a worker's wasm).
-      const seen = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((entry) => entry.name),
+      const ms = (await handle.jsonValue()) as number;
+      // What the page itself saw, for fetches the events above may miss (a worker's wasm); only
+      // those started before the list appeared.
+      const seen = await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= until)
+            .map((entry) => entry.name),
+        ms,
       );
       seen.forEach((name) => {
         if (name.startsWith(origin)) paths.push(new URL(name).pathname);
       });
-      return { ms: (await handle.jsonValue()) as number, paths };
+      return { ms, paths };
     } finally {
       await context.close();
     }
   }
+
+  /** An analytics configuration of the shape a deployment has; nothing answers it here. */
+  private static readonly ANALYTICS_SETTINGS = {
+    apiKey: 'bench-analytics-key',
+    authDomain: 'bench.invalid',
+    projectId: 'bench',
+    appId: '1:1:web:1',
+    measurementId: 'G-BENCH',
+    messagingSenderId: '1',
+    storageBucket: 'bench.invalid',
+  };
 
   private static launch(profile: string): Promise<BrowserContext> {
     return chromium.launchPersistentContext(profile, {

@@ -47,8 +47,12 @@ export class LoadedBytes {
     this.packages = [...byPackage].sort((a, b) => b[1].raw - a[1].raw);
   }
 
+  static kb(bytes: number): string {
+    return `${(bytes / 1024).toFixed(1)} kB`;
+  }
+
   describe(top = 10): string {
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+    const kb = LoadedBytes.kb;
     const packages =
       this.packages.length === 0
         ? 'packages unknown (build with --stats-json)'
