@@ -72,7 +72,9 @@ export class WorkFeedRepositoryReadBenchmark {
     const feed = new TaskFeedFixture(this.activityCount, this.deliverableCount, 101);
     const fixture = new NodeStoreFixture();
     const recorder = new RecordingSqliteConnection();
-    Clock.use({ now: () => Date.parse('2027-01-01T12:00:00.000Z') });
+    // The app's clock moves between reads; a frozen one hid statements whose text held the time.
+    let now = Date.parse('2027-01-01T12:00:00.000Z');
+    Clock.use({ now: () => now });
     const cleanUp: (() => Promise<void> | void)[] = [];
     const dispose = async () => {
       for (const step of cleanUp.reverse()) await step();
@@ -106,7 +108,10 @@ export class WorkFeedRepositoryReadBenchmark {
         new ErrorService(),
       );
       const limit = WorkFeedRepository.MAX_WORK_FEED_ITEMS;
-      const read = () => lastValueFrom(repository.getAll('p1', new AllSpecification()));
+      const read = () => {
+        now += 100;
+        return lastValueFrom(repository.getAll('p1', new AllSpecification()));
+      };
 
       recorder.recording = true;
       const result = await read();
