@@ -39,16 +39,55 @@ export class WorkFeedRepositoryReadBenchmark {
   ) {}
 
   async run(): Promise<BenchResult[]> {
+    const sides = await this.sides();
+    try {
+      const { read, rawRead } = sides;
+      await BenchTimer.sideBySideTimes(WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS, read, rawRead);
+      const runs = Math.max(this.runs, WorkFeedRepositoryReadBenchmark.MIN_TIMED_RUNS);
+      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(runs, read, rawRead);
+      const limit = WorkFeedRepository.MAX_WORK_FEED_ITEMS;
+      return [
+        {
+          name: WorkFeedRepositoryReadBenchmark.NAME,
+          size: `${limit} + ${limit} of ${this.activityCount} activities, ${sides.deliverablesRead} of ${this.deliverableCount} deliverables`,
+          subjectMs,
+          baselineMs,
+          goal: WorkFeedRepositoryReadBenchmark.GOAL,
+          note:
+            `baseline: the ${sides.statementCount} statements run raw plus a plain join; ` +
+            `medians of ${runs} turns after ${WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS} untimed ones; ` +
+            `absolute ${subjectMs.toFixed(1)} ms, ${(subjectMs - baselineMs).toFixed(2)} ms over the baseline`,
+        },
+      ];
+    } finally {
+      await sides.dispose();
+    }
+  }
+
+  /**
+   * Both sides on one stored project, checked to give the same rows; `dispose` closes both
+   * handles and removes the file. Profiling scripts time the sides themselves through this.
+   */
+  async sides(): Promise<WorkFeedReadSides> {
     const feed = new TaskFeedFixture(this.activityCount, this.deliverableCount, 101);
     const fixture = new NodeStoreFixture();
     const recorder = new RecordingSqliteConnection();
-    Clock.use({ now: () => Date.parse('2027-01-01T12:00:00.000Z') });
+    // The app's clock moves between reads; a frozen one hid statements whose text held the time.
+    let now = Date.parse('2027-01-01T12:00:00.000Z');
+    Clock.use({ now: () => now });
+    const cleanUp: (() => Promise<void> | void)[] = [];
+    const dispose = async () => {
+      for (const step of cleanUp.reverse()) await step();
+      Clock.reset();
+      await fixture.dispose();
+    };
     try {
       const stores = new NodeProjectStores();
       const client = new DbClient(
         fixture.driver.open('feed.bin').then((connection) => recorder.wrap(connection)),
         'feed.bin',
       );
+      cleanUp.push(() => client.close());
       for (const store of stores.projectStores()) {
         await store.prepare(client, 0);
       }
@@ -69,12 +108,18 @@ export class WorkFeedRepositoryReadBenchmark {
         new ErrorService(),
       );
       const limit = WorkFeedRepository.MAX_WORK_FEED_ITEMS;
-      const read = () => lastValueFrom(repository.getAll('p1', new AllSpecification()));
+      const read = () => {
+        now += 100;
+        return lastValueFrom(repository.getAll('p1', new AllSpecification()));
+      };
 
       recorder.recording = true;
       const result = await read();
       recorder.recording = false;
       const raw = fixture.raw('feed.bin');
+      cleanUp.push(() => {
+        raw.close();
+      });
       const statements = recorder.queries.map(({ sql, params }) => ({
         statement: raw.prepare(sql).raw(true),
         params,
@@ -119,27 +164,25 @@ export class WorkFeedRepositoryReadBenchmark {
           `The repository gave ${activities} activities of ${result.length} deliverables, the raw read ${rawActivities} of ${joined.length}.`,
         );
       }
-      await BenchTimer.sideBySideTimes(WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS, read, rawRead);
-      const runs = Math.max(this.runs, WorkFeedRepositoryReadBenchmark.MIN_TIMED_RUNS);
-      const { subjectMs, baselineMs } = await BenchTimer.sideBySide(runs, read, rawRead);
-      raw.close();
-      await client.close();
-      return [
-        {
-          name: WorkFeedRepositoryReadBenchmark.NAME,
-          size: `${limit} + ${limit} of ${this.activityCount} activities, ${result.length} of ${this.deliverableCount} deliverables`,
-          subjectMs,
-          baselineMs,
-          goal: WorkFeedRepositoryReadBenchmark.GOAL,
-          note:
-            `baseline: the ${statements.length} statements run raw plus a plain join; ` +
-            `medians of ${runs} turns after ${WorkFeedRepositoryReadBenchmark.WARM_UP_RUNS} untimed ones; ` +
-            `absolute ${subjectMs.toFixed(1)} ms, ${(subjectMs - baselineMs).toFixed(2)} ms over the baseline`,
-        },
-      ];
-    } finally {
-      Clock.reset();
-      await fixture.dispose();
+      return {
+        read,
+        rawRead,
+        statementCount: statements.length,
+        deliverablesRead: result.length,
+        dispose,
+      };
+    } catch (error) {
+      await dispose();
+      throw error;
     }
   }
+}
+
+/** The two sides of the benchmark on one stored project. */
+export interface WorkFeedReadSides {
+  read: () => Promise<unknown>;
+  rawRead: () => unknown;
+  statementCount: number;
+  deliverablesRead: number;
+  dispose: () => Promise<void>;
 }

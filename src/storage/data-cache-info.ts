@@ -26,8 +26,9 @@ export class DataCacheInfo {
     if (typeof storedAt !== 'string') {
       return Number.NaN;
     }
-    const time = DateParser.strict(storedAt);
-    return time.isValid() ? Math.trunc((now - time.valueOf()) / 1000) : Number.NaN;
+    // The instant alone: no date-time value is needed (both freshness records on every feed read).
+    const time = DateParser.strictTime(storedAt);
+    return Number.isNaN(time) ? Number.NaN : Math.trunc((now - time) / 1000);
   }
 
   exists(): boolean {

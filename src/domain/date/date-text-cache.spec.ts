@@ -33,6 +33,18 @@ describe('DateTextCache', () => {
     expect(german.valueOf()).toBe(english.valueOf());
   });
 
+  it('a parser for one pass gives the values parse gives, and a new pass follows the locale', () => {
+    const cache = new DateTextCache();
+    dayjs.locale('en');
+    const parse = cache.parser();
+    const english = parse('2027-03-15T10:20:30Z');
+    expect(cache.parse('2027-03-15T10:20:30Z')).toBe(english);
+    dayjs.locale('fr');
+    const french = cache.parser()('2027-03-15T10:20:30Z');
+    expect(french).not.toBe(english);
+    expect(french.locale()).toBe('fr');
+  });
+
   it('holds at most its bound of texts', () => {
     const cache = new DateTextCache(2);
     const first = cache.parse('2027-01-01');

@@ -20,11 +20,28 @@ export class DateTextCache {
 
   /** The same instant as `DateParser.strict(text)`; invalid text gives an invalid value. */
   parse(text: string): Dayjs {
+    this.followLocale();
+    return this.valueOf(text);
+  }
+
+  /**
+   * `parse` for the texts of one synchronous pass (a join over many deliverables): the locale is
+   * checked once, when the pass starts, instead of for every text.
+   */
+  parser(): (text: string) => Dayjs {
+    this.followLocale();
+    return (text) => this.valueOf(text);
+  }
+
+  private followLocale(): void {
     const locale = dayjs.locale();
     if (locale !== this.locale) {
       this.values.clear();
       this.locale = locale;
     }
+  }
+
+  private valueOf(text: string): Dayjs {
     let value = this.values.get(text);
     if (value === undefined) {
       if (this.values.size >= this.maxEntries) {

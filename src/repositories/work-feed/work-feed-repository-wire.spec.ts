@@ -108,6 +108,23 @@ describe('WorkFeedRepository against the stand-in backend', () => {
     expect(second.some((d) => first.includes(d))).toBe(false);
   });
 
+  // The work-feed service sorts the lists it gets in place, and the stored deliverables behind the
+  // copies are shared by every read: a change to one read's list must not reach the next.
+  it('hands out lists and deliverables that a later read does not share', async () => {
+    await storeArea();
+    const [first] = await lastValueFrom(feed().pipe(toArray()));
+    const expected = first.map((d) => [d.id, d.name, d.activities.map((a) => a.id)]);
+    first.reverse();
+    for (const d of first) {
+      d.name = 'changed';
+      d.activities.reverse();
+      d.activities.push(d.activities[0]);
+    }
+    const [second] = await lastValueFrom(feed().pipe(toArray()));
+    expect(second.map((d) => [d.id, d.name, d.activities.map((a) => a.id)])).toEqual(expected);
+    expect(second.some((d) => first.some((f) => f.activities === d.activities))).toBe(false);
+  });
+
   // A read that took fresh activities for a fresh feed would leave stale deliverables unasked.
   it('with fresh activities but stale deliverables asks for the deliverables only', async () => {
     const [before] = await storeArea();

@@ -23,8 +23,6 @@ import { LogLevel } from '../../logging/log-level';
 import { LoggerFactory } from '../../logging/logger-factory';
 import { ActivityMapper } from '../../mappers/activity-mapper';
 import { DeliverableMapper } from '../../mappers/deliverable-mapper';
-import { StoreValue } from '../../mappers/store-value';
-import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { ActivitiesDataStore } from '../../storage/activities/activities-data-store';
 import { DataCacheInfo } from '../../storage/data-cache-info';
 import { ActivityArea } from '../../storage/activities/activity-area';
@@ -56,8 +54,6 @@ export class WorkFeedRepository {
   private readonly logger = LoggerFactory.createLogger('WorkFeedRepository', LogLevel.DEBUG);
   /** Kept between reads: the feed's dates repeat from read to read. */
   private readonly dates = new DateTextCache();
-  /** Rows of the deliverables' copy in memory stay the same objects until the copy is replaced. */
-  private readonly storedDeliverables = new WeakMap<SqlRow, Deliverable>();
 
   constructor(
     private readonly activitiesStore: ActivitiesDataStore,
@@ -160,7 +156,7 @@ export class WorkFeedRepository {
     projectId: string,
     record: DataCacheInfo,
     activities: Observable<Activity[]>,
-  ): Observable<Deliverable[]> {
+  ): Observable<readonly Deliverable[]> {
     const network = defer(() => this.deliverablesWebService.fetchDeliverables(projectId)).pipe(
       map((json) => (json ?? []).map((item) => DeliverableMapper.fromWebToDomain(item))),
       tap((deliverables) => {
@@ -176,30 +172,17 @@ export class WorkFeedRepository {
     const store = activities.pipe(
       concatMap((list) => this.storedDeliverablesOf(WorkFeedRepository.deliverableIdsOf(list))),
     );
-    return networkCacheRace([record], network, store);
+    return networkCacheRace<readonly Deliverable[]>([record], network, store);
   }
 
-  /** The stored deliverables of these ids. */
-  private async storedDeliverablesOf(ids: string[]): Promise<Deliverable[]> {
-    const rows = ids.length === 0 ? [] : await this.deliverablesStore.getInRange(ids);
-    const deliverables = rows.map((row) => this.storedDeliverable(row));
+  /** The stored deliverables of these ids, shared with other callers: the join copies them. */
+  private async storedDeliverablesOf(ids: string[]): Promise<readonly Deliverable[]> {
+    const deliverables =
+      ids.length === 0 ? [] : await this.deliverablesStore.getDeliverablesInRange(ids);
     this.logger.debug('Cache While Revalidating: ${numOfDeliverables} deliverables from cache.', {
       numOfDeliverables: deliverables.length,
     });
     return deliverables;
-  }
-
-  /**
-   * The stored row as a deliverable, made once per row of the store's copy: the join gives out
-   * copies only, so these stay as they were made.
-   */
-  private storedDeliverable(row: SqlRow): Deliverable {
-    let deliverable = this.storedDeliverables.get(row);
-    if (deliverable === undefined) {
-      deliverable = DeliverableMapper.fromRecordToDomain(row as StoreValue[]);
-      this.storedDeliverables.set(row, deliverable);
-    }
-    return deliverable;
   }
 
   private async readStoredActivities(context: WorkFeedContext): Promise<Activity[]> {
@@ -232,7 +215,7 @@ export class WorkFeedRepository {
   }
 
   private join(
-    deliverables: Deliverable[],
+    deliverables: readonly Deliverable[],
     activities: Activity[],
     byDeliverable = WorkFeedRepository.groupByDeliverable(activities),
   ): Deliverable[] {
@@ -243,7 +226,7 @@ export class WorkFeedRepository {
     // One present time for the deliverables without dates, taken when first needed.
     let present: Dayjs | undefined;
     const now = (): Dayjs => (present ??= DateParser.lenient(Clock.now()));
-    const parse = (text: string): Dayjs => this.dates.parse(text);
+    const parse = this.dates.parser();
     return deliverables.map((deliverable) =>
       deliverable.copyWith(byDeliverable.get(deliverable.id) ?? [], parse, now),
     );

@@ -289,6 +289,31 @@ describe('ActivitiesDataStore', () => {
     expect(await ids(specification, area, 7)).toEqual(expected);
   });
 
+  // With the time written into the text, every read compiled its statements again.
+  it.each(Object.values(WorkFeedPlan))(
+    'the %s plan reads at another time with the same statement texts, split at that time',
+    async (plan) => {
+      await stores.activities.storeAll([
+        row('before', { deliverableId: 'd1', startDate: '2027-01-01T06:00:00.000Z' }),
+        row('between', { deliverableId: 'd1', startDate: '2027-01-01T15:00:00.000Z' }),
+        row('after', { deliverableId: 'd3', startDate: '2027-01-02T00:00:00.000Z' }),
+      ]);
+      const query = vi.spyOn(await stores.activities.getConnection(), 'query');
+      const area = plan === WorkFeedPlan.ByStartDate ? {} : { structureIds: ['s1', 's3'] };
+      const read = async (at: string) => {
+        Clock.use({ now: () => Date.parse(at) });
+        return (await stores.activities.findAllWith(plan, area, new AllSqlSpecification(), 5)).map(
+          (a) => a.id,
+        );
+      };
+      expect(await read(NOW)).toEqual(['before', 'between', 'after']);
+      const noon = query.mock.calls.map(([statement]) => statement.getValue());
+      query.mockClear();
+      expect(await read('2027-01-01T18:00:00.000Z')).toEqual(['between', 'before', 'after']);
+      expect(query.mock.calls.map(([statement]) => statement.getValue())).toEqual(noon);
+    },
+  );
+
   it.each<[string, SqlSpecification, string[]]>([
     ['state', new StateSqlSpecification(ActivityState.STARTED), ['started']],
     ['availability', new AvailabilitySqlSpecification(), ['first', 'ready', 'started']],

@@ -271,6 +271,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
   /**
    * The statements of one plan: per restriction part, the late and the upcoming query (or both in
    * one merged statement). Each row carries its rowid last, the tie-break of equal start dates.
+   * The time is bound, not written into the text: a new text on every read compiled both
+   * statements again each time (and pushed other kept statements out).
    */
   static workFeedStatements(
     plan: WorkFeedPlan,
@@ -279,8 +281,8 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     limit: number,
     now: string,
   ): SqlStatement[] {
-    const late = new LateSqlSpecification(now);
-    const upcoming = new UpcomingSqlSpecification(now);
+    const late = new LateSqlSpecification();
+    const upcoming = new UpcomingSqlSpecification();
     const [lateCondition, upcomingCondition] =
       specification instanceof AllSqlSpecification
         ? [late, upcoming]
@@ -308,7 +310,7 @@ export class ActivitiesDataStore extends CreatableSqlStore {
           new SqlStatement(
             `SELECT ${ActivitiesDataStore.FEED_COLUMNS} FROM ${from} WHERE (${restriction.condition}) ` +
               `AND (${condition.sqlCondition()}) ORDER BY "startDate" ${order}, "rowid" ${order} LIMIT ?`,
-            [...restriction.params, limit],
+            [...restriction.params, now, limit],
           ),
         );
       }
@@ -323,14 +325,14 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     now: string,
     limit: number,
   ): SqlStatement {
-    const late = new LateSqlSpecification(now).sqlCondition();
-    const upcoming = new UpcomingSqlSpecification(now).sqlCondition();
+    const late = new LateSqlSpecification().sqlCondition();
+    const upcoming = new UpcomingSqlSpecification().sqlCondition();
     return new SqlStatement(
       `WITH "area" AS MATERIALIZED (SELECT ${ActivitiesDataStore.FEED_COLUMNS} FROM "activity" ` +
         `WHERE (${restriction.condition}) AND (${specification.sqlCondition()})) ` +
         `SELECT * FROM (SELECT * FROM "area" WHERE ${late} ORDER BY "startDate" DESC, "rowid" DESC LIMIT ?) ` +
         `UNION ALL SELECT * FROM (SELECT * FROM "area" WHERE ${upcoming} ORDER BY "startDate" ASC, "rowid" ASC LIMIT ?)`,
-      [...restriction.params, limit, limit],
+      [...restriction.params, now, limit, now, limit],
     );
   }
 
@@ -502,10 +504,13 @@ export class ActivitiesDataStore extends CreatableSqlStore {
     return String(left) < String(right) ? -1 : 1;
   }
 
-  /** Node lists longer than one query can bind (with the limit) are split into parts. */
+  /**
+   * Node lists longer than one query can bind are split into parts; each part leaves room for the
+   * time and the limit, twice in the merged statement.
+   */
   private static areaRestrictions(area: ActivityArea): { condition: string; params: SqlValue[] }[] {
     if (area.structureIds !== undefined) {
-      const room = SqlListCondition.MAX_PARAMETERS - 1;
+      const room = SqlListCondition.MAX_PARAMETERS - 4;
       if (area.structureIds.length <= room) {
         return [ActivitiesDataStore.ofStructures(area.structureIds)];
       }

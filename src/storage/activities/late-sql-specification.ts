@@ -1,13 +1,11 @@
 import { SqlSpecification } from './sql-specification';
-import { SqlTimeLiteral } from './sql-time-literal';
 
-/** Started before now; dates compare as texts. */
+/**
+ * Started before now; dates compare as texts. The time is the condition's one parameter: a text
+ * that stays the same from read to read keeps its compiled statement.
+ */
 export class LateSqlSpecification implements SqlSpecification {
-  constructor(readonly now: string) {
-    SqlTimeLiteral.of(now);
-  }
-
   sqlCondition(): string {
-    return `"startDate" < ${SqlTimeLiteral.of(this.now)} AND "startDate" IS NOT NULL`;
+    return '"startDate" < ? AND "startDate" IS NOT NULL';
   }
 }

@@ -1,13 +1,8 @@
 import { SqlSpecification } from './sql-specification';
-import { SqlTimeLiteral } from './sql-time-literal';
 
-/** Starts after now, or has no start date. */
+/** Starts after now, or has no start date; the time is the condition's one parameter. */
 export class UpcomingSqlSpecification implements SqlSpecification {
-  constructor(readonly now: string) {
-    SqlTimeLiteral.of(now);
-  }
-
   sqlCondition(): string {
-    return `"startDate" > ${SqlTimeLiteral.of(this.now)} OR "startDate" IS NULL`;
+    return '"startDate" > ? OR "startDate" IS NULL';
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Deliverable } from '../../domain/model/deliverable';
+import { DeliverableMapper } from '../../mappers/deliverable-mapper';
+import { StoreValue } from '../../mappers/store-value';
 import { SqlRow } from '../../platform/sqlite/sqlite-driver';
 import { DataCacheInfo } from '../data-cache-info';
 import { DbClient } from '../db/db-client';
@@ -32,6 +34,8 @@ export class DeliverablesDataStore extends RowCopySqlStore {
 
   protected override readonly migrationBatch = MigrationBatch.SingleCall;
   private positions = new Map<string, number>();
+  /** The copy's rows as deliverables, each made when first asked for; kept with the positions. */
+  private shared: (Deliverable | undefined)[] = [];
   private positionsOf: SqlRow[] | undefined;
 
   constructor(simpleCache: SimpleCacheInformationStore) {
@@ -113,19 +117,9 @@ export class DeliverablesDataStore extends RowCopySqlStore {
       return [];
     }
     if (this.copy.length > 0) {
-      const positions = this.copyPositions();
-      // Sorted numerically (a typed array's own order), so a repeated id stands next to itself.
-      const found = new Int32Array(ids.length);
-      let count = 0;
-      for (const id of ids) {
-        const at = positions.get(id);
-        if (at !== undefined) found[count++] = at;
-      }
-      const sorted = found.subarray(0, count).sort();
+      const at = this.copyPositionsOf(ids);
       const rows: SqlRow[] = [];
-      for (let i = 0; i < count; i++) {
-        if (i === 0 || sorted[i] !== sorted[i - 1]) rows.push(this.copy[sorted[i]]);
-      }
+      for (let i = 0; i < at.length; i++) rows.push(this.copy[at[i]]);
       return rows;
     }
     const parts = await Promise.all(
@@ -147,12 +141,56 @@ export class DeliverablesDataStore extends RowCopySqlStore {
       .map((row) => row.slice(0, rowid));
   }
 
+  /**
+   * `getInRange` as deliverables. Those of the copy are made once per row and handed to every
+   * caller, so they are frozen: a caller that needs its own (the work feed, joining activities)
+   * copies them. Without the copy they are made from the rows read by id.
+   */
+  async getDeliverablesInRange(ids: readonly string[]): Promise<readonly Deliverable[]> {
+    if (this.copy.length === 0) {
+      return (await this.getInRange(ids)).map((row) => DeliverablesDataStore.frozen(row));
+    }
+    const at = this.copyPositionsOf(ids);
+    const deliverables: Deliverable[] = [];
+    for (let i = 0; i < at.length; i++) {
+      deliverables.push((this.shared[at[i]] ??= DeliverablesDataStore.frozen(this.copy[at[i]])));
+    }
+    return deliverables;
+  }
+
+  private static frozen(row: SqlRow): Deliverable {
+    const deliverable = DeliverableMapper.fromRecordToDomain(row as StoreValue[]);
+    Object.freeze(deliverable);
+    return deliverable;
+  }
+
+  /**
+   * Where the ids stand in the copy, ascending and each once (a typed array sorts numerically, so
+   * a repeated id stands next to itself); ids not in the copy are left out.
+   */
+  private copyPositionsOf(ids: readonly string[]): Int32Array {
+    const positions = this.copyPositions();
+    const found = new Int32Array(ids.length);
+    let count = 0;
+    for (const id of ids) {
+      const at = positions.get(id);
+      if (at !== undefined) found[count++] = at;
+    }
+    const sorted = found.subarray(0, count).sort();
+    let unique = 0;
+    for (let i = 0; i < count; i++) {
+      if (i === 0 || sorted[i] !== sorted[i - 1]) sorted[unique++] = sorted[i];
+    }
+    return sorted.subarray(0, unique);
+  }
+
   /** Where each id stands in the copy; built once per copy. */
   private copyPositions(): Map<string, number> {
     if (this.positionsOf !== this.copy) {
       this.positions = new Map(
         this.copy.map((row, at) => [String(row[DeliverablesDataStore.ID]), at]),
       );
+      this.shared = new Array<Deliverable | undefined>(this.copy.length);
       this.positionsOf = this.copy;
     }
     return this.positions;

@@ -278,6 +278,55 @@ describe('reference-data stores', () => {
       expect(texts.length).toBe(fromTable ? 2 : 0);
     });
 
+    // The deliverables of the copy are handed to every caller: one changed in place would show in
+    // every later read, and one kept past a new load would show the old values.
+    it.each([
+      ['from the copy', false],
+      ['by id from the table', true],
+    ])(
+      'answers deliverables by id as frozen deliverables in table order, %s',
+      async (_n, fromTable) => {
+        await stores.deliverables.storeAll([
+          deliverable('d1', 'C1', 's1'),
+          deliverable('d2', 'C2', 's2'),
+          deliverable('d3', 'C3', 's1'),
+        ]);
+        if (fromTable) {
+          stores.deliverables.setConnection(await stores.deliverables.getConnection());
+        }
+        const found = await stores.deliverables.getDeliverablesInRange([
+          'd3',
+          'missing',
+          'd1',
+          'd3',
+        ]);
+        expect(found.map((d) => [d.id, d.name, d.code, d.description, d.structureId])).toEqual([
+          ['d1', 'name d1', 'C1', '', 's1'],
+          ['d3', 'name d3', 'C3', '', 's1'],
+        ]);
+        expect(found.every((d) => Object.isFrozen(d))).toBe(true);
+        expect(() => {
+          found[0].name = 'changed';
+        }).toThrow(TypeError);
+        expect(() => {
+          found[0].activities = [];
+        }).toThrow(TypeError);
+        expect(await stores.deliverables.getDeliverablesInRange([])).toEqual([]);
+      },
+    );
+
+    it('shares the deliverables of one copy between calls and makes new ones for a new load', async () => {
+      await stores.deliverables.storeAll([deliverable('d1', 'C1', 's1')]);
+      const [first] = await stores.deliverables.getDeliverablesInRange(['d1']);
+      expect((await stores.deliverables.getDeliverablesInRange(['d1']))[0]).toBe(first);
+      await stores.deliverables.storeAll([
+        Object.assign(deliverable('d1', 'C1', 's1'), { name: 'renamed' }),
+      ]);
+      const [after] = await stores.deliverables.getDeliverablesInRange(['d1']);
+      expect(after).not.toBe(first);
+      expect([first.name, after.name]).toEqual(['name d1', 'renamed']);
+    });
+
     it('treats a code that looks like SQL as a plain value', async () => {
       await stores.deliverables.storeAll([deliverable('d1', 'C1', 's1')]);
       stores.deliverables.setConnection(await stores.deliverables.getConnection());
