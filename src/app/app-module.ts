@@ -11,7 +11,6 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
-import { EulaGuard } from '../auth/eula-guard';
 import { provideBackendHttp } from '../backend/backend-http-providers';
 
 import { CrashReportingErrorHandler } from '../logging/crash-reporting-error-handler';
@@ -43,6 +42,7 @@ import { preloadIonicHelpers } from './ionic-helpers-preload';
 import { PrefetchingTranslationLoader } from './prefetching-translation-loader';
 import { RESUME_ACTION } from './resume-action';
 import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
+import { provideEulaPrefetch } from './eula-prefetch';
 
 /** Every screen module is imported at start: nothing is loaded later, heavy libraries aside. */
 @NgModule({
@@ -83,9 +83,7 @@ import { BUILD_FLAVOUR_PROVIDERS } from './flavour/build-flavour';
       useFactory: () =>
         Capacitor.isNativePlatform() ? CapacitorSqliteDriver.onPhone() : new WorkerSqliteDriver(),
     },
-    // Every first screen of a signed-in user passes the licence check: its request goes out while
-    // the database opens, and the first navigation takes the answer (signed out, none is sent).
-    provideAppInitializer(() => inject(EulaGuard).prefetch()),
+    provideEulaPrefetch(),
     // The first locale comparison loads the collator (about 7 ms), which the project list's
     // natural order would pay before its rows appear: loaded while the database opens instead.
     provideAppInitializer(() => void setTimeout(() => 'a'.localeCompare('b'))),
