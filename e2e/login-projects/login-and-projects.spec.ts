@@ -150,6 +150,22 @@ test.describe('login and project choice', () => {
     await expect(page).toHaveURL(/\/projects$/);
   });
 
+  // The first screen's licence check is sent while the app starts: asked before the stored
+  // session was loaded, it found none and the first screen opened unchecked.
+  test('a start with a stored session and a pending licence agreement opens the agreement', async ({
+    app,
+    page,
+  }) => {
+    const user = pendingEulaUser(app);
+    await app.open('/');
+    await loginThroughForm(page, user.email, user.password);
+    await expect(page).toHaveURL(/\/eula$/);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/eula$/);
+    await expect(page.locator('.eula__accept')).toBeVisible();
+    await app.screenshot(test.info(), 'the agreement after a restart');
+  });
+
   test('logging out from the project list asks first, then opens the login screen', async ({
     app,
     page,
